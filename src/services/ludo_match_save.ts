@@ -1,0 +1,306 @@
+import {
+  ArgumentError,
+  botDifficulties,
+  type BotDifficulty,
+  LudoGame,
+  type LudoColor,
+  ludoColors,
+  StateError,
+} from '../game/ludo_engine';
+import { wallClockMicros } from '../platform/clock';
+import {
+  isInteger,
+  isIntegerIn,
+  isJsonObject,
+  own,
+  parseJson,
+  stringifyJson,
+} from '../platform/json';
+import { Listenable } from '../platform/listenable';
+import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { isProfileId } from './ludo_profiles';
+
+export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
+
+const maxSessionIdLength = 80;
+const maxStoredMessageLength = 250;
+
+export type SavedTokens = Readonly<Record<LudoColor, readonly number[]>>;
+
+export interface SavedLudoMatchFields {
+  sessionId: string;
+  profileId: string | null;
+  vsBot: boolean;
+  difficulty: BotDifficulty;
+  tokens: SavedTokens;
+  turnIndex: number;
+  pendingDie: number | null;
+  lastDie: number | null;
+  turnCount: number;
+  message: string;
+  savedAtMillis: number;
+}
+
+function frozenTokens(tokens: SavedTokens): SavedTokens {
+  return Object.freeze({
+    red: Object.freeze([...tokens.red]),
+    green: Object.freeze([...tokens.green]),
+    yellow: Object.freeze([...tokens.yellow]),
+    blue: Object.freeze([...tokens.blue]),
+  });
+}
+
+/** An unfinished match, frozen at the moment it was saved, with its session and profile. */
+export class SavedLudoMatch {
+  readonly sessionId: string;
+  readonly profileId: string | null;
+  readonly vsBot: boolean;
+  readonly difficulty: BotDifficulty;
+  readonly tokens: SavedTokens;
+  readonly turnIndex: number;
+  readonly pendingDie: number | null;
+  readonly lastDie: number | null;
+  readonly turnCount: number;
+  readonly message: string;
+  /** When it was captured, in milliseconds since the Unix epoch; validated, never used. */
+  readonly savedAtMillis: number;
+
+  constructor(fields: SavedLudoMatchFields) {
+    this.sessionId = fields.sessionId;
+    this.profileId = fields.profileId;
+    this.vsBot = fields.vsBot;
+    this.difficulty = fields.difficulty;
+    this.tokens = frozenTokens(fields.tokens);
+    this.turnIndex = fields.turnIndex;
+    this.pendingDie = fields.pendingDie;
+    this.lastDie = fields.lastDie;
+    this.turnCount = fields.turnCount;
+    this.message = fields.message;
+    this.savedAtMillis = fields.savedAtMillis;
+    Object.freeze(this);
+  }
+
+  static capture(
+    game: LudoGame,
+    sessionId: string,
+    profileId: string | null,
+    nowMicros: () => number = wallClockMicros,
+  ): SavedLudoMatch {
+    if (game.winner !== null) {
+      throw new StateError('A completed match cannot be saved as unfinished.');
+    }
+    if (sessionId.length === 0 || sessionId.length > maxSessionIdLength) {
+      throw new ArgumentError('sessionId', sessionId, 'Must be 1 to 80 characters');
+    }
+    if (profileId !== null && !isProfileId(profileId)) {
+      throw new ArgumentError('profileId', profileId, 'Not a profile id');
+    }
+    return new SavedLudoMatch({
+      sessionId,
+      profileId,
+      vsBot: game.vsBot,
+      difficulty: game.difficulty,
+      tokens: game.tokens,
+      turnIndex: game.turnIndex,
+      pendingDie: game.pendingDie,
+      lastDie: game.lastDie,
+      turnCount: game.turnCount,
+      message: game.message,
+      savedAtMillis: Math.floor(nowMicros() / 1000),
+    });
+  }
+
+  /** The record in a decoded document, or null when it is not a valid saved match. */
+  static tryParse(value: unknown): SavedLudoMatch | null {
+    if (!isJsonObject(value) || own(value, 'schema') !== 1) return null;
+    const profileId = own(value, 'profileId') ?? null;
+    if (profileId !== null && !isProfileId(profileId)) return null;
+    const sessionId = own(value, 'sessionId');
+    if (typeof sessionId !== 'string') return null;
+    if (sessionId.length === 0 || sessionId.length > maxSessionIdLength) return null;
+    const vsBot = own(value, 'vsBot');
+    if (typeof vsBot !== 'boolean') return null;
+    const difficulty = own(value, 'difficulty');
+    if (!(botDifficulties as readonly unknown[]).includes(difficulty)) return null;
+    const tokens = parseTokens(own(value, 'tokens'));
+    if (tokens === null) return null;
+    const turnIndex = own(value, 'turnIndex');
+    if (!isIntegerIn(turnIndex, 0, vsBot ? 1 : 3)) return null;
+    const turnCount = own(value, 'turnCount');
+    if (!isInteger(turnCount) || turnCount < 0) return null;
+    const message = own(value, 'message');
+    if (typeof message !== 'string' || message.length > maxStoredMessageLength) return null;
+    const savedAtMillis = own(value, 'savedAtMillis');
+    if (!isInteger(savedAtMillis) || savedAtMillis < 0) return null;
+    const pendingDie = own(value, 'pendingDie') ?? null;
+    const lastDie = own(value, 'lastDie') ?? null;
+    if (pendingDie !== null && !isIntegerIn(pendingDie, 1, 6)) return null;
+    if (lastDie !== null && !isIntegerIn(lastDie, 1, 6)) return null;
+    if (pendingDie !== null && lastDie !== pendingDie) return null;
+    const playing: readonly LudoColor[] = vsBot ? ['red', 'yellow'] : ludoColors;
+    if (playing.some((color) => tokens[color].every((progress) => progress === 56))) return null;
+
+    const saved = new SavedLudoMatch({
+      sessionId,
+      profileId,
+      vsBot,
+      difficulty: difficulty as BotDifficulty,
+      tokens,
+      turnIndex,
+      pendingDie,
+      lastDie,
+      turnCount,
+      message,
+      savedAtMillis,
+    });
+    // A pending die always has a legal move in play; a document that says otherwise would
+    // restore into a match nobody could continue.
+    if (pendingDie !== null && saved.restoreGame().legalMoves.length === 0) return null;
+    return saved;
+  }
+
+  /** The stored document, keys in their written order. */
+  toJson(): Record<string, unknown> {
+    const document: Record<string, unknown> = { schema: 1, sessionId: this.sessionId };
+    if (this.profileId !== null) document.profileId = this.profileId;
+    document.vsBot = this.vsBot;
+    document.difficulty = this.difficulty;
+    document.tokens = {
+      red: [...this.tokens.red],
+      green: [...this.tokens.green],
+      yellow: [...this.tokens.yellow],
+      blue: [...this.tokens.blue],
+    };
+    document.turnIndex = this.turnIndex;
+    document.pendingDie = this.pendingDie;
+    document.lastDie = this.lastDie;
+    document.turnCount = this.turnCount;
+    document.message = this.message;
+    document.savedAtMillis = this.savedAtMillis;
+    return document;
+  }
+
+  /** A new match in the saved state, with a fresh unseeded die. */
+  restoreGame(): LudoGame {
+    const game = new LudoGame({ vsBot: this.vsBot, difficulty: this.difficulty });
+    for (const color of ludoColors) game.tokens[color].splice(0, 4, ...this.tokens[color]);
+    game.turnIndex = this.turnIndex;
+    game.pendingDie = this.pendingDie;
+    game.lastDie = this.lastDie;
+    game.turnCount = this.turnCount;
+    game.message = this.message;
+    return game;
+  }
+}
+
+function parseTokens(value: unknown): SavedTokens | null {
+  if (!isJsonObject(value) || Object.keys(value).length !== ludoColors.length) return null;
+  const tokens: Partial<Record<LudoColor, readonly number[]>> = {};
+  for (const color of ludoColors) {
+    const list = own(value, color);
+    if (!Array.isArray(list) || list.length !== 4) return null;
+    if (!list.every((progress) => isIntegerIn(progress, -1, 56))) return null;
+    tokens[color] = list as number[];
+  }
+  return tokens as SavedTokens;
+}
+
+/** Where the saved-match document lives. */
+export interface LudoMatchRepository {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** The document as text in the preferences store; opens the store afresh for each call. */
+export class LocalLudoMatchRepository implements LudoMatchRepository {
+  constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {}
+
+  async read(): Promise<string | null> {
+    return (await this._openPreferences()).getString(savedMatchKey);
+  }
+
+  async write(text: string): Promise<void> {
+    await (await this._openPreferences()).setString(savedMatchKey, text);
+  }
+
+  async remove(): Promise<void> {
+    await (await this._openPreferences()).remove(savedMatchKey);
+  }
+}
+
+/** The device's one saved-match slot. */
+export class LudoMatchStore extends Listenable {
+  private _match: SavedLudoMatch | null = null;
+  /** A save or clear has begun; a load that finishes later leaves `match` alone. */
+  _hasLocalChanges = false;
+  private _disposed = false;
+
+  constructor(private readonly _repository: LudoMatchRepository = new LocalLudoMatchRepository()) {
+    super();
+  }
+
+  get match(): SavedLudoMatch | null {
+    return this._match;
+  }
+
+  /**
+   * Reads the stored match once. Listeners hear of the outcome even when the read or the
+   * decoding fails; the promise then rejects with that error.
+   */
+  async load(): Promise<void> {
+    let text: string | null;
+    let decoded: unknown;
+    try {
+      text = await this._repository.read();
+      if (this._disposed) return;
+      if (this._hasLocalChanges) {
+        this.notifyListeners();
+        return;
+      }
+      decoded = text === null ? undefined : parseJson(text);
+    } catch (error) {
+      if (!this._disposed) this.notifyListeners();
+      throw error;
+    }
+    if (text !== null) this._match = SavedLudoMatch.tryParse(decoded);
+    this.notifyListeners();
+  }
+
+  async save(saved: SavedLudoMatch): Promise<boolean> {
+    if (this._disposed) return false;
+    this._hasLocalChanges = true;
+    try {
+      await this._repository.write(stringifyJson(saved.toJson()));
+    } catch {
+      return false;
+    }
+    if (this._disposed) return false;
+    this._match = saved;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Removes the saved match if it belongs to `sessionId`; true unless that removal failed. */
+  async clearIfMatches(sessionId: string): Promise<boolean> {
+    if (this._disposed) return false;
+    if (this._match === null || this._match.sessionId !== sessionId) return true;
+    this._hasLocalChanges = true;
+    try {
+      await this._repository.remove();
+    } catch {
+      return false;
+    }
+    if (this._disposed) return false;
+    if (this._match?.sessionId === sessionId) {
+      this._match = null;
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.releaseListeners();
+  }
+}
