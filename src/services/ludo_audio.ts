@@ -1,0 +1,189 @@
+import {
+  type AudioPlayer,
+  type CreateAudioPlayer,
+  createWebAudioPlayer,
+} from '../platform/audio_player';
+import { Listenable } from '../platform/listenable';
+import {
+  openPreferences as openDevicePreferences,
+  type OpenPreferences,
+  type Preferences,
+} from '../platform/preferences';
+
+export const musicKey = 'ludo.phase2b.music';
+export const effectsKey = 'ludo.phase2b.effects';
+
+const themePath = 'audio/ludo_theme.ogg';
+
+/** Runs a player or store call, swallowing its failure however it fails. */
+async function quietly(operation: () => Promise<unknown>): Promise<void> {
+  try {
+    await operation();
+  } catch {
+    // Sound is never worth an error.
+  }
+}
+
+const themeVolume = 0.18;
+
+/**
+ * The game's sounds: a looping theme and four effects, under two remembered switches.
+ * Nothing here ever throws at a caller: a sound that cannot play is silent.
+ */
+export class LudoAudioController extends Listenable {
+  private readonly _musicPlayer: AudioPlayer;
+  private readonly _effectsPlayer: AudioPlayer;
+  private readonly _openPreferences: OpenPreferences;
+  private _prefs: Promise<Preferences> | null = null;
+  private _musicEnabled = true;
+  private _effectsEnabled = true;
+  /** A start of the theme has been issued and not undone. */
+  private _musicStarted = false;
+  private _closed = false;
+  /** The player has started a match or switched music on: music may play from now on. */
+  private _unlocked = false;
+
+  constructor({
+    createPlayer = createWebAudioPlayer,
+    openPreferences = openDevicePreferences,
+  }: { createPlayer?: CreateAudioPlayer; openPreferences?: OpenPreferences } = {}) {
+    super();
+    this._musicPlayer = createPlayer();
+    this._effectsPlayer = createPlayer();
+    this._openPreferences = openPreferences;
+  }
+
+  get musicEnabled(): boolean {
+    return this._musicEnabled;
+  }
+
+  get effectsEnabled(): boolean {
+    return this._effectsEnabled;
+  }
+
+  /** Reads both switches; a missing value means on. */
+  async load(): Promise<void> {
+    try {
+      const prefs = await this._preferences();
+      const music = await prefs.getBool(musicKey);
+      const effects = await prefs.getBool(effectsKey);
+      if (this._closed) return;
+      this._musicEnabled = music ?? true;
+      this._effectsEnabled = effects ?? true;
+      // A match started before the switches arrived may have begun the theme already;
+      // a stored "off" must still silence it.
+      if (!this._musicEnabled && this._musicStarted) await this._stopMusic();
+      this.notifyListeners();
+    } catch {
+      // Unreadable switches stay on.
+    }
+  }
+
+  async unlockAndStart(): Promise<void> {
+    if (this._closed) return;
+    this._unlocked = true;
+    await this._startMusicIfAllowed();
+  }
+
+  async setMusicEnabled(on: boolean): Promise<void> {
+    if (this._closed) return;
+    this._musicEnabled = on;
+    this.notifyListeners();
+    if (on) {
+      this._unlocked = true;
+      await this._startMusicIfAllowed();
+    } else {
+      await this._stopMusic();
+    }
+    await this._store(musicKey, on);
+  }
+
+  async setEffectsEnabled(on: boolean): Promise<void> {
+    if (this._closed) return;
+    this._effectsEnabled = on;
+    this.notifyListeners();
+    if (!on) await quietly(() => this._effectsPlayer.stop());
+    await this._store(effectsKey, on);
+  }
+
+  dice(): void {
+    this._play('dice.ogg', 0.52);
+  }
+
+  move(): void {
+    this._play('move.ogg', 0.47);
+  }
+
+  capture(): void {
+    this._play('capture.ogg', 0.63);
+  }
+
+  victory(): void {
+    this._play('victory.ogg', 0.73);
+  }
+
+  /** Stops everything for good and releases both players and the listeners. */
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await quietly(() => this._musicPlayer.dispose());
+    await quietly(() => this._effectsPlayer.dispose());
+    this.releaseListeners();
+  }
+
+  async _startMusicIfAllowed(): Promise<void> {
+    if (this._closed || !this._unlocked || !this._musicEnabled || this._musicStarted) return;
+    this._musicStarted = true;
+    try {
+      await this._musicPlayer.setReleaseModeLoop();
+      await this._musicPlayer.setVolume(themeVolume);
+      if (this._closed || !this._musicEnabled) {
+        this._musicStarted = false;
+        return;
+      }
+      await this._musicPlayer.play(themePath);
+    } catch {
+      // The next unlock or switch-on tries again.
+      this._musicStarted = false;
+    }
+  }
+
+  _play(fileName: string, volume: number): void {
+    if (this._effectsEnabled && !this._closed) void this._playEffect(fileName, volume);
+  }
+
+  async _playEffect(fileName: string, volume: number): Promise<void> {
+    try {
+      await this._effectsPlayer.stop();
+      if (this._closed || !this._effectsEnabled) return;
+      await this._effectsPlayer.play(`audio/${fileName}`, volume);
+    } catch {
+      // That effect is silent.
+    }
+  }
+
+  private async _stopMusic(): Promise<void> {
+    this._musicStarted = false;
+    await quietly(() => this._musicPlayer.stop());
+  }
+
+  /** The preferences handle, opened at first use and kept; a failed open is retried. */
+  private _preferences(): Promise<Preferences> {
+    if (this._prefs === null) {
+      const opening = this._openPreferences();
+      this._prefs = opening;
+      opening.catch(() => {
+        if (this._prefs === opening) this._prefs = null;
+      });
+    }
+    return this._prefs;
+  }
+
+  private async _store(key: string, on: boolean): Promise<void> {
+    try {
+      await (await this._preferences()).setBool(key, on);
+    } catch {
+      // The switch stays as set in memory; the stored value stays as before.
+    }
+  }
+}
