@@ -4,6 +4,7 @@ import {
   type BotDifficulty,
   LudoGame,
   type LudoColor,
+  type LudoRandom,
   ludoColors,
   StateError,
 } from '../game/ludo_engine';
@@ -180,9 +181,9 @@ export class SavedLudoMatch {
     return document;
   }
 
-  /** A new match in the saved state, with a fresh unseeded die. */
-  restoreGame(): LudoGame {
-    const game = new LudoGame({ vsBot: this.vsBot, difficulty: this.difficulty });
+  /** A new match in the saved state, with a fresh die (unseeded unless one is given). */
+  restoreGame(random?: LudoRandom): LudoGame {
+    const game = new LudoGame({ vsBot: this.vsBot, difficulty: this.difficulty, random });
     for (const color of ludoColors) game.tokens[color].splice(0, 4, ...this.tokens[color]);
     game.turnIndex = this.turnIndex;
     game.pendingDie = this.pendingDie;

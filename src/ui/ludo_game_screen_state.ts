@@ -1,0 +1,328 @@
+// The match screen's logic: the turn loop with its die animation and bot timer, pause,
+// suggestion, restart, and leaving with or without a save. It owns the match and talks to
+// the page only through a port, so the whole loop runs under fake timers without a DOM.
+import { type BotDifficulty, LudoGame, type LudoRandom } from '../game/ludo_engine';
+import { CryptoLudoRandom } from '../game/ludo_random';
+import { wallClockMicros } from '../platform/clock';
+import type { LudoAudioController } from '../services/ludo_audio';
+import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
+import type { LudoProfilesController } from '../services/ludo_profiles';
+import type { LudoProgressController } from '../services/ludo_progress';
+
+export const dieAnimationSteps = 9;
+export const dieAnimationStepMs = 65;
+export const botStepDelayMs = 550;
+export const messageBarMs = 4000;
+
+export const saveFailedMessage = 'Could not save match on this device. Please retry.';
+export const discardFailedMessage = 'Could not discard the saved match. Please retry.';
+
+export type LeaveChoice = 'save' | 'discard' | 'stay';
+export type HapticKind = 'selection' | 'medium';
+
+/** What the screen's logic asks of the page around it. */
+export interface LudoGameScreenPort {
+  requestRebuild(): void;
+  /** "Restart match?": true for RESTART, false for CANCEL, null when dismissed. */
+  showRestartDialog(): Promise<boolean | null>;
+  /** "Leave match?": the choice, or null when dismissed. */
+  showLeaveDialog(): Promise<LeaveChoice | null>;
+  showMessage(text: string, durationMs: number): void;
+  /** Closes the screen, without a result. */
+  close(): void;
+  haptic(kind: HapticKind): void;
+  /** Runs `callback` once the screen's first frame has been drawn. */
+  afterFirstFrame(callback: () => void): void;
+}
+
+/** The screen's inputs, fixed for its life. */
+export interface LudoGameScreenInputs {
+  vsBot: boolean;
+  audio: LudoAudioController;
+  progress: LudoProgressController;
+  difficulty: BotDifficulty;
+  matchStore: LudoMatchStore;
+  /** The saved match to resume; absent for a new match. */
+  savedMatch?: SavedLudoMatch | null;
+  profiles: LudoProfilesController;
+  /** The profile a new match credits. */
+  profileId?: string | null;
+}
+
+/** Sources of chance and time; tests pin them, the app takes the defaults. */
+export interface LudoGameScreenClock {
+  /** Faces shown while the die tumbles; never the real roll. */
+  random?: LudoRandom;
+  /** The die of every match this screen starts or resumes. */
+  createDie?: () => LudoRandom | undefined;
+  nowMicros?: () => number;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class _LudoGameScreenState {
+  game: LudoGame;
+  /** A bot step is waiting on its timer. */
+  _botScheduled = false;
+  /** The die animation is running. */
+  _rolling = false;
+  /** The face shown while the die tumbles. */
+  _rollingFace: number | null = null;
+  readonly _random: LudoRandom;
+  /** Raised by restart and disposal; waiting work that sees it change stops. */
+  _generation = 0;
+  _victoryPlayed = false;
+  /** The finished match has been recorded and its saved copy cleared. */
+  _resultRecorded = false;
+  _paused = false;
+  /** Closing after a successful save or discard. */
+  _leaving = false;
+  _exitDialogOpen = false;
+  /** The token proposed by SUGGEST MOVE. */
+  _suggestedMove: number | null = null;
+  _saving = false;
+  _sessionId: string;
+  _profileId: string | null;
+  /** The screen is shown: set from creation until disposal. */
+  mounted = true;
+
+  private readonly _createDie: () => LudoRandom | undefined;
+  private readonly _nowMicros: () => number;
+
+  constructor(
+    readonly inputs: LudoGameScreenInputs,
+    private readonly _port: LudoGameScreenPort,
+    clock: LudoGameScreenClock = {},
+  ) {
+    this._random = clock.random ?? new CryptoLudoRandom();
+    this._createDie = clock.createDie ?? (() => undefined);
+    this._nowMicros = clock.nowMicros ?? wallClockMicros;
+    const saved = inputs.savedMatch ?? null;
+    this._sessionId = saved?.sessionId ?? String(this._nowMicros());
+    this._profileId = saved ? saved.profileId : (inputs.profileId ?? null);
+    this.game = saved ? saved.restoreGame(this._createDie()) : this._newGame();
+  }
+
+  /** Starts the screen's own work; a resumed match on the bot's turn goes on after the first frame. */
+  start(): void {
+    if (this.inputs.savedMatch == null) return;
+    this._port.afterFirstFrame(() => {
+      if (this.mounted) this._scheduleBot();
+    });
+  }
+
+  /** The face the die shows: the tumbling face, the pending die, the last die, or 0. */
+  get dieFace(): number {
+    return this._rollingFace ?? this.game.pendingDie ?? this.game.lastDie ?? 0;
+  }
+
+  _roll(): void {
+    if (this._saving || this._paused || this.game.isBotTurn) return;
+    if (this.game.pendingDie !== null || this.game.winner !== null || this._rolling) return;
+    void this._animateRoll(false);
+  }
+
+  async _animateRoll(forBot: boolean): Promise<void> {
+    const game = this.game;
+    if (this._saving || this._paused || this._rolling) return;
+    if (game.isBotTurn !== forBot || game.pendingDie !== null || game.winner !== null) return;
+    const generation = this._generation;
+    this.inputs.audio.dice();
+    this._rolling = true;
+    this._port.requestRebuild();
+    for (let step = 0; step < dieAnimationSteps; step++) {
+      await wait(dieAnimationStepMs);
+      if (!this._isCurrent(generation, game) || !this._rolling) return;
+      this._rollingFace = this._random.nextInt(6) + 1;
+      this._port.requestRebuild();
+    }
+    if (!this._isCurrent(generation, game)) return;
+    this._rolling = false;
+    this._rollingFace = null;
+    this._suggestedMove = null;
+    game.rollDice();
+    this._port.requestRebuild();
+    this._port.haptic('selection');
+    this._scheduleBot();
+  }
+
+  _move(tokenIndex: number): void {
+    const game = this.game;
+    if (this._saving || this._paused || game.isBotTurn || game.winner !== null) return;
+    if (this._rolling || !game.legalMoves.includes(tokenIndex)) return;
+    this._applyMove(tokenIndex);
+    this._port.haptic('medium');
+    this._scheduleBot();
+  }
+
+  _applyMove(tokenIndex: number): void {
+    const game = this.game;
+    const { vsBot, audio, progress, profiles, matchStore } = this.inputs;
+    const mover = game.current;
+    this._suggestedMove = null;
+    game.moveToken(tokenIndex);
+    this._port.requestRebuild();
+    const captured = game.message.includes('captured a piece');
+    if (captured && mover === 'red' && vsBot) {
+      progress.recordCapture();
+      profiles.recordCapture(this._profileId);
+    }
+    if (game.winner === null) {
+      if (captured) audio.capture();
+      else audio.move();
+      return;
+    }
+    if (!this._resultRecorded) {
+      void matchStore.clearIfMatches(this._sessionId);
+      this._resultRecorded = true;
+      progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
+      profiles.recordFinished(this._profileId, vsBot, game.winner);
+    }
+    if (!this._victoryPlayed) {
+      this._victoryPlayed = true;
+      audio.victory();
+    }
+  }
+
+  _scheduleBot(): void {
+    const game = this.game;
+    if (this._saving || this._paused || !game.isBotTurn || game.winner !== null) return;
+    if (this._botScheduled || this._rolling) return;
+    this._botScheduled = true;
+    const generation = this._generation;
+    setTimeout(() => this._botStep(generation, game), botStepDelayMs);
+  }
+
+  private _botStep(generation: number, game: LudoGame): void {
+    if (!this._isCurrent(generation, game)) return;
+    this._botScheduled = false;
+    if (this._paused || !game.isBotTurn || game.winner !== null || this._rolling) return;
+    if (game.pendingDie === null) {
+      void this._animateRoll(true);
+      return;
+    }
+    this._applyMove(game.chooseBotMove());
+    this._scheduleBot();
+  }
+
+  _suggestMove(): void {
+    const game = this.game;
+    if (this._paused || this._rolling || game.isBotTurn || game.winner !== null) return;
+    const suggestion = game.suggestedMoveIndex;
+    if (suggestion === null) return;
+    this._suggestedMove = suggestion;
+    this._port.requestRebuild();
+    this._port.haptic('selection');
+  }
+
+  _togglePause(): void {
+    if (this._saving || this._rolling || this.game.winner !== null) return;
+    this._paused = !this._paused;
+    this._suggestedMove = null;
+    this._port.requestRebuild();
+    if (!this._paused) this._scheduleBot();
+  }
+
+  async _confirmRestart(): Promise<void> {
+    const restart = await this._port.showRestartDialog();
+    if (restart === true && this.mounted) this._restart();
+  }
+
+  _restart(): void {
+    void this.inputs.matchStore.clearIfMatches(this._sessionId);
+    this._sessionId = String(this._nowMicros());
+    this._generation++;
+    this._botScheduled = false;
+    this._victoryPlayed = false;
+    this._resultRecorded = false;
+    this._paused = false;
+    this._suggestedMove = null;
+    this._rolling = false;
+    this._rollingFace = null;
+    this.game = this._newGame();
+    this._port.requestRebuild();
+  }
+
+  /** Whether back navigation may close the screen; when not, the leave dialog is offered. */
+  _onBackNavigation(): boolean {
+    if (this._leaving || this.game.winner !== null) return true;
+    void this._confirmExit();
+    return false;
+  }
+
+  async _confirmExit(): Promise<void> {
+    if (this._exitDialogOpen || this._leaving || this._saving) return;
+    this._exitDialogOpen = true;
+    const choice = await this._port.showLeaveDialog();
+    this._exitDialogOpen = false;
+    if (!this.mounted) return;
+    if (choice === 'save') await this._saveAndExit();
+    else if (choice === 'discard') await this._discardAndExit();
+  }
+
+  async _saveAndExit(): Promise<void> {
+    if (this._saving || this._rolling || this.game.winner !== null) return;
+    const wasPaused = this._paused;
+    this._saving = true;
+    this._paused = true;
+    this._port.requestRebuild();
+    let saved = false;
+    try {
+      const record = SavedLudoMatch.capture(
+        this.game,
+        this._sessionId,
+        this._profileId,
+        this._nowMicros,
+      );
+      saved = await this.inputs.matchStore.save(record);
+    } catch {
+      // A record that cannot be made is a save that failed: the player is told and can play on.
+    }
+    if (!this.mounted) return;
+    this._saving = false;
+    if (saved) {
+      this._leaving = true;
+      this._port.requestRebuild();
+      this._port.close();
+      return;
+    }
+    this._paused = wasPaused;
+    this._port.requestRebuild();
+    this._port.showMessage(saveFailedMessage, messageBarMs);
+    if (!wasPaused) this._scheduleBot();
+  }
+
+  async _discardAndExit(): Promise<void> {
+    if (this._saving) return;
+    this._paused = true;
+    this._port.requestRebuild();
+    const cleared = await this.inputs.matchStore.clearIfMatches(this._sessionId);
+    if (!this.mounted) return;
+    if (cleared) {
+      this._leaving = true;
+      this._port.requestRebuild();
+      this._port.close();
+      return;
+    }
+    this._paused = false;
+    this._port.requestRebuild();
+    this._port.showMessage(discardFailedMessage, messageBarMs);
+    this._scheduleBot();
+  }
+
+  /** Stops every pending step; nothing is saved. */
+  dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this._generation++;
+  }
+
+  private _newGame(): LudoGame {
+    const { vsBot, difficulty } = this.inputs;
+    return new LudoGame({ vsBot, difficulty, random: this._createDie() });
+  }
+
+  private _isCurrent(generation: number, game: LudoGame): boolean {
+    return this.mounted && this._generation === generation && this.game === game;
+  }
+}
