@@ -1,29 +1,28 @@
+import './platform/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LudoHomeScreen } from './ludo_home_screen';
+import { DialogHost } from './platform/dialog';
+import { NavigatorRoot } from './platform/navigator';
+import { SnackbarHost } from './platform/snackbar';
 
-const appTitle = 'VELQUOR LUDO BRISVANE';
+export const appTitle = 'VELQUOR LUDO BRISVANE';
 
-function VelquorLudoApp() {
+/** The app root: dark theme, dialogs, message bars, and the pages with home first. */
+export function VelquorLudoApp() {
   return (
-    <main
-      style={{
-        minHeight: '100dvh',
-        display: 'grid',
-        placeItems: 'center',
-        background: '#0C1530',
-        color: '#FFFFFF',
-        fontFamily: 'Roboto, system-ui, sans-serif',
-        letterSpacing: '0.08em',
-      }}
-    >
-      <h1 style={{ fontSize: 22, fontWeight: 800, textAlign: 'center', margin: 16 }}>{appTitle}</h1>
-    </main>
+    <SnackbarHost>
+      <DialogHost>
+        <NavigatorRoot first={<LudoHomeScreen />} />
+      </DialogHost>
+    </SnackbarHost>
   );
 }
 
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  document.title = appTitle;
   createRoot(container).render(
     <StrictMode>
       <VelquorLudoApp />

@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useReducedMotion } from '../platform/motion';
+import styles from './keyed_switcher.module.css';
+
+interface Item {
+  key: string;
+  node: ReactNode;
+}
+
+/**
+ * Shows `children` under `switchKey`. When the key changes the old content fades (or
+ * scales) out while the new one comes in over `durationMs`; the same key with new content
+ * updates at once. Each item carries its key as its test id.
+ */
+export function KeyedSwitcher({
+  switchKey,
+  durationMs,
+  effect = 'fade',
+  children,
+  className,
+}: {
+  switchKey: string;
+  durationMs: number;
+  effect?: 'fade' | 'scale';
+  children: ReactNode;
+  className?: string;
+}) {
+  const reduced = useReducedMotion();
+  const [leaving, setLeaving] = useState<Item[]>([]);
+  const [shownKey, setShownKey] = useState(switchKey);
+  const [lastNode, setLastNode] = useState<ReactNode>(children);
+  if (switchKey !== shownKey) {
+    setShownKey(switchKey);
+    if (!reduced) setLeaving((items) => [...items, { key: shownKey, node: lastNode }]);
+  }
+  if (lastNode !== children) setLastNode(children);
+
+  useEffect(() => {
+    if (leaving.length === 0) return undefined;
+    const timer = setTimeout(() => setLeaving([]), durationMs);
+    return () => clearTimeout(timer);
+  }, [leaving, durationMs]);
+
+  const style = { animationDuration: `${durationMs}ms` };
+  return (
+    <div className={`${styles.stack} ${className ?? ''}`}>
+      {leaving.map((item) => (
+        <div
+          key={`leaving-${item.key}`}
+          className={`${styles.item} ${styles[`${effect}Out`]}`}
+          style={style}
+          aria-hidden
+          data-leaving
+        >
+          {item.node}
+        </div>
+      ))}
+      <div
+        key={switchKey}
+        data-testid={switchKey}
+        className={`${styles.item} ${leaving.length > 0 ? styles[`${effect}In`] : ''}`}
+        style={style}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

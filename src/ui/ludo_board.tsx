@@ -1,0 +1,164 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type LudoGame, ludoColors } from '../game/ludo_engine';
+import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
+import styles from './ludo_board.module.css';
+import {
+  _tokenPositionForProgress,
+  LudoBoardPainter,
+  type TokenSnapshot,
+} from './ludo_board_painter';
+
+export { LudoBoardPainter } from './ludo_board_painter';
+
+export const maxBoardSide = 488;
+export const motionMs = 380;
+/** How near a touch must come to a token's centre, in cells. */
+const tapRadius = 0.72;
+const border = 2;
+
+/** A fresh copy of the match's token positions, independent of it. */
+export function _snapshot(game: LudoGame): TokenSnapshot {
+  return {
+    red: [...game.tokens.red],
+    green: [...game.tokens.green],
+    yellow: [...game.tokens.yellow],
+    blue: [...game.tokens.blue],
+  };
+}
+
+export function _same(a: TokenSnapshot, b: TokenSnapshot): boolean {
+  return ludoColors.every((color) => a[color].every((value, k) => value === b[color][k]));
+}
+
+/**
+ * The movable token of the current player nearest under a touch at `p` (from the board's
+ * top-left corner) on a board of side `side`: within 0.72 cells, the higher index first.
+ */
+export function tokenAt(game: LudoGame, p: { x: number; y: number }, side: number): number | null {
+  const u = side / 15;
+  const moves = game.legalMoves;
+  for (let i = moves.length - 1; i >= 0; i--) {
+    const m = moves[i];
+    const centre = _tokenPositionForProgress(game.current, m, game.tokens[game.current][m], u);
+    if (Math.hypot(centre.x - p.x, centre.y - p.y) < tapRadius * u) return m;
+  }
+  return null;
+}
+
+interface Motion {
+  from: TokenSnapshot;
+  to: TokenSnapshot;
+  startedAt: number;
+  value: number;
+}
+
+interface Scene {
+  game: LudoGame;
+  suggestedToken: number | null;
+  side: number;
+  motion: Motion;
+}
+
+/** Paints one frame of `scene` on `canvas`, its backing store sized for the screen's density. */
+function paintBoard(canvas: HTMLCanvasElement | null, scene: Scene): void {
+  if (!canvas || scene.side <= border * 2) return;
+  const inner = scene.side - border * 2;
+  const pixels = Math.round(inner * (window.devicePixelRatio || 1));
+  if (canvas.width !== pixels) {
+    canvas.width = pixels;
+    canvas.height = pixels;
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(pixels / inner, 0, 0, pixels / inner, 0, 0);
+  const { from, to, value } = scene.motion;
+  new LudoBoardPainter(scene.game, scene.suggestedToken, from, to, easeOutCubic(value)).paint(
+    ctx,
+    inner,
+  );
+}
+
+/**
+ * The interactive board: a framed square of side min(width, 488) that paints the match,
+ * slides tokens from their old to their new places over 380 ms, and answers the touch-down
+ * on a movable token.
+ */
+export function LudoBoard({
+  game,
+  onTokenTap,
+  suggestedToken,
+  ignoreTouches = false,
+}: {
+  game: LudoGame;
+  onTokenTap: (tokenIndex: number) => void;
+  suggestedToken: number | null;
+  ignoreTouches?: boolean;
+}) {
+  const holder = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [side, setSide] = useState(0);
+  const scene = useRef<Scene | null>(null);
+  const frame = useRef(0);
+
+  useLayoutEffect(() => {
+    const element = holder.current!;
+    const measure = () => setSide(Math.min(element.clientWidth, maxBoardSide));
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  // After every rebuild: start a motion when the tokens moved, then paint.
+  useLayoutEffect(() => {
+    const now = _snapshot(game);
+    const motion = scene.current?.motion ?? { from: now, to: now, startedAt: 0, value: 1 };
+    scene.current = { game, suggestedToken, side, motion };
+    if (!_same(now, motion.to)) {
+      motion.from = motion.to;
+      motion.to = now;
+      motion.value = prefersReducedMotion() ? 1 : 0;
+      motion.startedAt = performance.now();
+      cancelAnimationFrame(frame.current);
+      const tick = (time: number) => {
+        const shown = scene.current!;
+        shown.motion.value = Math.min(1, Math.max(0, (time - shown.motion.startedAt) / motionMs));
+        paintBoard(canvas.current, shown);
+        if (shown.motion.value < 1) frame.current = requestAnimationFrame(tick);
+      };
+      if (motion.value < 1) frame.current = requestAnimationFrame(tick);
+    }
+    paintBoard(canvas.current, scene.current);
+  });
+
+  return (
+    <div ref={holder} className={styles.holder}>
+      {side > 0 && (
+        <div
+          className={styles.board}
+          style={{ width: side, height: side }}
+          data-testid="ludo-game-board"
+          role="img"
+          aria-label="Ludo game board"
+          onPointerDown={(event) => {
+            if (ignoreTouches) return;
+            const box = event.currentTarget.getBoundingClientRect();
+            const chosen = tokenAt(
+              game,
+              { x: event.clientX - box.left, y: event.clientY - box.top },
+              side,
+            );
+            if (chosen !== null) onTokenTap(chosen);
+          }}
+        >
+          <canvas
+            ref={canvas}
+            className={styles.canvas}
+            style={{ width: side - border * 2, height: side - border * 2 }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

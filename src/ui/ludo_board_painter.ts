@@ -1,0 +1,250 @@
+// Paints the whole board, from the background to the sixteen tokens, on a square canvas.
+// It only reads the match; the board view makes a new painter for every frame.
+import {
+  LudoGame,
+  ludoColors,
+  type LudoColor,
+  safeSquares,
+  startOffsets,
+  trackCells,
+  yardSlotOrigins,
+} from '../game/ludo_engine';
+
+export const playerColors: Readonly<Record<LudoColor, string>> = {
+  red: '#FF527E',
+  green: '#40DFA0',
+  yellow: '#FFC84A',
+  blue: '#39C8FF',
+};
+
+export type TokenSnapshot = Readonly<Record<LudoColor, readonly number[]>>;
+
+/** The drawing calls the painter makes; a real 2D context has them all. */
+export type PaintContext = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'fillRect'
+  | 'strokeRect'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'roundRect'
+  | 'fill'
+  | 'stroke'
+>;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** `color` (#RRGGBB) with its alpha replaced by `opacity`, as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${color.slice(0, 7)}${alpha}`;
+}
+
+const background = '#EAF1FE';
+const yardPanel = '#F7FAFF';
+const loopFill = '#F9FBFF';
+const gridLine = '#ABB7D8';
+const protectedMark = '#5A42CC';
+const haloFill = '#3D2AAE88';
+const haloRing = '#FFE66E';
+const glowFill = '#FFF08E';
+const glowRing = withOpacity('#FCB82D', 0.8);
+const tokenShadow = '#00000066';
+const tokenRim = '#F8FCFF';
+const tokenGloss = withOpacity('#FFFFFF', 0.8);
+
+/** Thinnest grid line, in logical pixels, whatever the board's size. */
+const minGridLine = 0.45;
+
+const yardOrigins: Readonly<Record<LudoColor, { row: number; column: number }>> = {
+  red: { row: 0, column: 0 },
+  green: { row: 0, column: 9 },
+  yellow: { row: 9, column: 9 },
+  blue: { row: 9, column: 0 },
+};
+
+/** Where token k of `color` with `progress` rests: its yard slot, or its cell's centre. */
+export function _tokenPositionForProgress(
+  color: LudoColor,
+  k: number,
+  progress: number,
+  u: number,
+): Point {
+  if (progress < 0) {
+    const origin = yardSlotOrigins[color];
+    return { x: (origin.x + 2 * (k % 2)) * u, y: (origin.y + 2 * Math.floor(k / 2)) * u };
+  }
+  const cell = LudoGame.boardCell(color, progress)!;
+  return { x: (cell.column + 0.5) * u, y: (cell.row + 0.5) * u };
+}
+
+export class LudoBoardPainter {
+  constructor(
+    readonly game: LudoGame,
+    readonly suggestedToken: number | null,
+    readonly fromTokens: TokenSnapshot,
+    readonly toTokens: TokenSnapshot,
+    readonly motionValue: number,
+  ) {}
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  /** Paints the board on a square of side `size` logical pixels. */
+  paint(ctx: PaintContext, size: number): void {
+    const u = size / 15;
+    const line = Math.max(0.018 * u, minGridLine);
+    ctx.fillStyle = background;
+    ctx.fillRect(0, 0, size, size);
+    this._paintYards(ctx, u);
+    for (const cell of trackCells) this._cell(ctx, cell.row, cell.column, u, loopFill, line);
+    for (const color of ludoColors) {
+      for (let progress = 51; progress <= 55; progress++) {
+        const cell = LudoGame.boardCell(color, progress)!;
+        this._cell(ctx, cell.row, cell.column, u, withOpacity(playerColors[color], 0.73), line);
+      }
+      const start = trackCells[startOffsets[color]];
+      this._cell(ctx, start.row, start.column, u, playerColors[color], line);
+    }
+    this._paintProtectedSquares(ctx, u);
+    this._paintCentre(ctx, u);
+    this._paintTokens(ctx, u);
+  }
+
+  private _paintYards(ctx: PaintContext, u: number): void {
+    for (const color of ludoColors) {
+      const { row, column } = yardOrigins[color];
+      ctx.fillStyle = playerColors[color];
+      ctx.fillRect(column * u, row * u, 6 * u, 6 * u);
+      ctx.fillStyle = yardPanel;
+      ctx.beginPath();
+      ctx.roundRect((column + 0.68) * u, (row + 0.68) * u, 4.64 * u, 4.64 * u, 0.45 * u);
+      ctx.fill();
+      for (let k = 0; k < 4; k++) {
+        const slot = _tokenPositionForProgress(color, k, -1, u);
+        disc(ctx, slot, 0.62 * u, withOpacity(playerColors[color], 0.25));
+      }
+    }
+  }
+
+  private _cell(
+    ctx: PaintContext,
+    row: number,
+    column: number,
+    u: number,
+    fill: string,
+    line: number,
+  ): void {
+    ctx.fillStyle = fill;
+    ctx.fillRect(column * u, row * u, u, u);
+    ctx.strokeStyle = gridLine;
+    ctx.lineWidth = line;
+    ctx.strokeRect(column * u, row * u, u, u);
+  }
+
+  private _paintProtectedSquares(ctx: PaintContext, u: number): void {
+    const starts = new Set(Object.values(startOffsets));
+    for (const square of safeSquares) {
+      const cell = trackCells[square];
+      const centre = { x: (cell.column + 0.5) * u, y: (cell.row + 0.5) * u };
+      ring(ctx, centre, 0.26 * u, 0.06 * u, protectedMark);
+      if (!starts.has(square)) disc(ctx, centre, 0.12 * u, protectedMark);
+    }
+  }
+
+  private _paintCentre(ctx: PaintContext, u: number): void {
+    const c = 7.5 * u;
+    const lo = 6 * u;
+    const hi = 9 * u;
+    const bases: Record<LudoColor, [Point, Point]> = {
+      red: [
+        { x: lo, y: lo },
+        { x: lo, y: hi },
+      ],
+      green: [
+        { x: lo, y: lo },
+        { x: hi, y: lo },
+      ],
+      yellow: [
+        { x: hi, y: lo },
+        { x: hi, y: hi },
+      ],
+      blue: [
+        { x: lo, y: hi },
+        { x: hi, y: hi },
+      ],
+    };
+    for (const color of ludoColors) {
+      const [a, b] = bases[color];
+      ctx.fillStyle = playerColors[color];
+      ctx.beginPath();
+      ctx.moveTo(c, c);
+      ctx.lineTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+      ctx.closePath();
+      ctx.fill();
+    }
+  }
+
+  private _paintTokens(ctx: PaintContext, u: number): void {
+    const t = this.motionValue;
+    const current = this.game.current;
+    const movable = new Set(this.game.legalMoves);
+    for (const color of ludoColors) {
+      for (let k = 0; k < 4; k++) {
+        const from = this.fromTokens[color][k];
+        const to = this.toTokens[color][k];
+        const a = _tokenPositionForProgress(color, k, from, u);
+        const b = _tokenPositionForProgress(color, k, to, u);
+        const hop = from === to || t <= 0 || t >= 1 ? 0 : Math.sin(Math.PI * t) * 0.28 * u;
+        const e = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t - hop };
+        const canMove = color === current && movable.has(k);
+        if (canMove && k === this.suggestedToken) {
+          disc(ctx, e, 0.69 * u, haloFill);
+          ring(ctx, e, 0.62 * u, 0.11 * u, haloRing);
+        }
+        if (canMove) {
+          disc(ctx, e, 0.43 * u, glowFill);
+          ring(ctx, e, 0.5 * u, 0.065 * u, glowRing);
+        }
+        disc(ctx, { x: e.x + 0.04 * u, y: e.y + 0.085 * u }, 0.325 * u, tokenShadow);
+        disc(ctx, e, 0.315 * u, playerColors[color]);
+        ring(ctx, e, 0.315 * u, 0.055 * u, tokenRim);
+        disc(ctx, { x: e.x - 0.08 * u, y: e.y - 0.095 * u }, 0.08 * u, tokenGloss);
+      }
+    }
+  }
+}
+
+function disc(ctx: PaintContext, centre: Point, radius: number, fill: string): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(centre.x, centre.y, radius, 0, 2 * Math.PI);
+  ctx.fill();
+}
+
+function ring(
+  ctx: PaintContext,
+  centre: Point,
+  radius: number,
+  width: number,
+  color: string,
+): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.arc(centre.x, centre.y, radius, 0, 2 * Math.PI);
+  ctx.stroke();
+}

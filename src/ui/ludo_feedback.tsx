@@ -1,0 +1,100 @@
+// The die and the two event notices of the match screen: small views drawn from one input.
+import { mdiDiceMultiple, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
+import { Icon } from '../platform/icon';
+import styles from './ludo_feedback.module.css';
+
+type Anchor = 'tl' | 'tr' | 'ml' | 'c' | 'mr' | 'bl' | 'br';
+
+const pips: Record<number, Anchor[]> = {
+  1: ['c'],
+  2: ['tl', 'br'],
+  3: ['tl', 'c', 'br'],
+  4: ['tl', 'tr', 'bl', 'br'],
+  5: ['tl', 'tr', 'c', 'bl', 'br'],
+  6: ['tl', 'tr', 'ml', 'mr', 'bl', 'br'],
+};
+
+/** The die: face 0 before the first roll shows a die icon, 1 to 6 their pips. */
+export function _PremiumDie({ face }: { face: number }) {
+  const anchors = pips[face];
+  return (
+    <div
+      className={styles.die}
+      data-testid="premium-ludo-die"
+      role="img"
+      aria-label={anchors ? `Dice showing ${face}` : 'Dice ready'}
+    >
+      <div className={styles.face}>
+        {anchors ? (
+          anchors.map((anchor) => (
+            <span key={anchor} className={`${styles.pip} ${styles[anchor]}`} data-pip />
+          ))
+        ) : (
+          <Icon path={mdiDiceMultiple} size={26} color="#34256E" style={{ margin: 2 }} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Notice({
+  testId,
+  tone,
+  icon,
+  iconSize,
+  title,
+  message,
+  label,
+}: {
+  testId: string;
+  tone: 'gold' | 'teal';
+  icon: string;
+  iconSize: number;
+  title: string;
+  message: string;
+  label: string;
+}) {
+  return (
+    <div
+      className={`${styles.notice} ${styles[tone]}`}
+      data-testid={testId}
+      role="status"
+      aria-live="polite"
+      aria-label={label}
+    >
+      <Icon path={icon} size={iconSize} />
+      <div className={styles.noticeText} aria-hidden>
+        <div className={styles.noticeTitle}>{title}</div>
+        <div className={styles.noticeMessage}>{message}</div>
+      </div>
+    </div>
+  );
+}
+
+export function LudoCaptureFeedback({ message }: { message: string }) {
+  return (
+    <Notice
+      testId="ludo-capture-feedback"
+      tone="gold"
+      icon={mdiStarFourPoints}
+      iconSize={20}
+      title="CAPTURE!"
+      message={message}
+      label={`Capture: ${message}`}
+    />
+  );
+}
+
+export function LudoTokenHomeFeedback({ message }: { message: string }) {
+  return (
+    <Notice
+      testId="ludo-token-home-feedback"
+      tone="teal"
+      icon={mdiTrophy}
+      iconSize={21}
+      title="TOKEN HOME!"
+      message={message}
+      label={`Token finished: ${message}`}
+    />
+  );
+}

@@ -1,0 +1,412 @@
+import {
+  mdiArrowLeft,
+  mdiBell,
+  mdiBookOpenVariant,
+  mdiContentSave,
+  mdiDiceMultiple,
+  mdiGamepadVariant,
+  mdiHistory,
+  mdiLightbulbOn,
+  mdiPause,
+  mdiPauseCircle,
+  mdiPlay,
+  mdiRestart,
+} from '@mdi/js';
+import { useReducer } from 'react';
+import { LudoGame, type LudoColor } from '../game/ludo_engine';
+import { type ShowDialog, useDialog } from '../platform/dialog';
+import { haptic } from '../platform/haptics';
+import { Icon } from '../platform/icon';
+import { useBackGuard, useNavigator } from '../platform/navigator';
+import { useSnackbar } from '../platform/snackbar';
+import { useOwned } from '../platform/use_owned';
+import { Button, IconButton } from './controls';
+import { DialogFrame } from './dialog_frame';
+import { KeyedSwitcher } from './keyed_switcher';
+import { LudoAudioSettingsButton } from './ludo_audio_settings';
+import { LudoBoard } from './ludo_board';
+import { playerColors } from './ludo_board_painter';
+import { _PremiumDie, LudoCaptureFeedback, LudoTokenHomeFeedback } from './ludo_feedback';
+import {
+  _LudoGameScreenState,
+  type LeaveChoice,
+  type LudoGameScreenInputs,
+  type LudoGameScreenPort,
+} from './ludo_game_screen_state';
+import styles from './ludo_game_screen.module.css';
+import { ludoMatchMilestone, ludoNextActionLabel } from './ludo_match_status';
+import { LudoVictoryCelebration } from './ludo_victory';
+
+export const rulesParagraphs = [
+  '1. Roll a six to bring a token out of the yard.',
+  '2. Tap a glowing token to move the number shown on your dice.',
+  '3. Protected squares are marked with purple rings. Pieces on these squares cannot be captured.',
+  '4. Landing on an opponent on an unprotected square captures that token and awards a bonus turn.',
+  '5. A six grants another turn. You must roll the exact number to finish a token.',
+  '6. Bring all four tokens home to win. Use SUGGEST MOVE after rolling to see a recommendation.',
+  '7. PAUSE temporarily blocks moves and bot turns. Use SAVE & EXIT to store an unfinished match, then resume from the home screen.',
+];
+
+function restartDialog(showDialog: ShowDialog): Promise<boolean | null> {
+  return showDialog<boolean>((close) => (
+    <DialogFrame
+      title="Restart match?"
+      testId="ludo-restart-dialog"
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(false)}>
+            CANCEL
+          </Button>
+          <Button onClick={() => close(true)}>RESTART</Button>
+        </>
+      }
+    >
+      Current match progress will be reset.
+    </DialogFrame>
+  ));
+}
+
+function leaveDialog(showDialog: ShowDialog): Promise<LeaveChoice | null> {
+  return showDialog<LeaveChoice>((close) => (
+    <DialogFrame
+      title="Leave match?"
+      testId="ludo-leave-dialog"
+      actions={
+        <>
+          <Button variant="text" onClick={() => close('stay')}>
+            KEEP PLAYING
+          </Button>
+          <Button variant="outlined" onClick={() => close('discard')}>
+            LEAVE WITHOUT SAVING
+          </Button>
+          <Button onClick={() => close('save')}>SAVE &amp; EXIT</Button>
+        </>
+      }
+    >
+      Save this unfinished match to resume later, or leave without saving.
+    </DialogFrame>
+  ));
+}
+
+function showRules(showDialog: ShowDialog): void {
+  void showDialog<void>((close) => (
+    <DialogFrame
+      title="HOW TO PLAY LUDO"
+      testId="ludo-rules-dialog"
+      actions={<Button onClick={() => close(null)}>GOT IT</Button>}
+    >
+      <div className={styles.rules}>
+        {rulesParagraphs.map((paragraph) => (
+          <p key={paragraph}>{paragraph}</p>
+        ))}
+      </div>
+    </DialogFrame>
+  ));
+}
+
+/** The screen on which one match is played. */
+export function LudoGameScreen(inputs: LudoGameScreenInputs) {
+  const navigator = useNavigator();
+  const showDialog = useDialog();
+  const showMessage = useSnackbar();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useOwned(
+    () => {
+      const port: LudoGameScreenPort = {
+        requestRebuild: rebuild,
+        showRestartDialog: () => restartDialog(showDialog),
+        showLeaveDialog: () => leaveDialog(showDialog),
+        showMessage,
+        close: () => navigator.pop(),
+        haptic,
+        afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+      };
+      const created = new _LudoGameScreenState(inputs, port);
+      created.start();
+      return created;
+    },
+    (created) => created.dispose(),
+  );
+
+  useBackGuard(() => state?._onBackNavigation() ?? true);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.titleBar}>
+        <IconButton icon={mdiArrowLeft} label="Back" onClick={() => navigator.back()} />
+        <h1 className={styles.title}>LUDO BRISVANE</h1>
+        <LudoAudioSettingsButton controller={inputs.audio} />
+        <IconButton
+          icon={mdiRestart}
+          label="Restart match"
+          testId="ludo-restart"
+          onClick={() => void state?._confirmRestart()}
+        />
+      </header>
+      {state && <MatchBody state={state} showDialog={showDialog} />}
+    </div>
+  );
+}
+
+function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
+  const game = state.game;
+  const { vsBot, difficulty } = state.inputs;
+  const difficultyName = difficulty.toUpperCase();
+  const current = game.current;
+  const color = playerColors[current];
+  const milestone = ludoMatchMilestone(game);
+  const won = game.winner !== null;
+  const paused = state._paused;
+  const rolling = state._rolling;
+
+  const bannerText = paused
+    ? 'MATCH PAUSED'
+    : game.isBotTurn
+      ? `${difficultyName} BOT TURN`
+      : `${LudoGame.nameOf(current)} — YOUR TURN`;
+  const statusKey = paused
+    ? 'status-paused'
+    : rolling
+      ? 'status-rolling'
+      : `status-${game.message}`;
+  const statusText = paused
+    ? 'MATCH PAUSED — RESUME TO CONTINUE'
+    : rolling
+      ? 'DICE ROLLING...'
+      : game.message;
+  const noticeKey =
+    milestone === 'capture'
+      ? `capture-${game.turnCount}-${game.message}`
+      : milestone === 'tokenHome'
+        ? `home-${game.turnCount}-${game.message}`
+        : 'no-milestone';
+
+  return (
+    <main className={styles.column}>
+      <div className={styles.header} data-testid="ludo-responsive-match-header">
+        <span className={styles.pill}>
+          <Icon path={mdiGamepadVariant} size={16} />
+          {vsBot ? `YOU vs ${difficultyName} BOT` : '4-PLAYER LOCAL'}
+        </span>
+        <span className={styles.pill} data-testid="ludo-turn-pill">
+          <Icon path={mdiHistory} size={16} />
+          TURN {game.turnCount + 1}
+        </span>
+      </div>
+
+      <div className={styles.actions}>
+        <Button
+          variant="outlined"
+          icon={mdiBookOpenVariant}
+          tooltip="How to play Ludo"
+          onClick={() => showRules(showDialog)}
+        >
+          HOW TO PLAY
+        </Button>
+        {!won && (
+          <Button
+            variant="outlined"
+            icon={mdiContentSave}
+            testId="ludo-save-exit"
+            tooltip="Save match and exit"
+            disabled={state._saving || rolling}
+            onClick={() => void state._saveAndExit()}
+          >
+            {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          icon={paused ? mdiPlay : mdiPause}
+          testId="ludo-pause"
+          tooltip="Pause match"
+          disabled={won || rolling}
+          onClick={() => state._togglePause()}
+        >
+          {paused ? 'RESUME' : 'PAUSE'}
+        </Button>
+      </div>
+
+      <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
+        <div
+          className={styles.banner}
+          style={{ background: `${color}1F`, borderColor: `${color}B3` }}
+          data-testid="ludo-turn-banner"
+        >
+          <Icon path={mdiBell} size={20} color={color} />
+          <span>{bannerText}</span>
+        </div>
+      </KeyedSwitcher>
+
+      <div className={styles.hint} data-testid="ludo-next-action-hint">
+        {ludoNextActionLabel(game, paused, rolling, state._saving)}
+      </div>
+
+      {!paused && !rolling && milestone === 'six' && (
+        <div
+          className={styles.six}
+          data-testid="ludo-six-bonus-feedback"
+          role="status"
+          aria-live="polite"
+        >
+          SIX ROLLED — BONUS TURN AFTER YOUR MOVE
+        </div>
+      )}
+
+      <LudoBoard
+        game={game}
+        onTokenTap={(index) => state._move(index)}
+        suggestedToken={state._suggestedMove}
+        ignoreTouches={paused}
+      />
+      <div className={styles.legend}>PURPLE RINGS = PROTECTED SQUARES</div>
+
+      <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
+        {milestone === 'capture' ? (
+          <LudoCaptureFeedback message={game.message} />
+        ) : milestone === 'tokenHome' ? (
+          <LudoTokenHomeFeedback message={game.message} />
+        ) : null}
+      </KeyedSwitcher>
+
+      <section className={styles.panel} style={{ borderColor: color }}>
+        <div className={styles.panelRow}>
+          <span className={styles.dot} style={{ background: color }} />
+          <span className={styles.toPlay} data-testid="ludo-to-play">
+            {won ? `${LudoGame.nameOf(game.winner!)} WINS!` : `${LudoGame.nameOf(current)} TO PLAY`}
+          </span>
+          <div
+            className={styles.dieMotion}
+            data-testid="ludo-die-motion"
+            data-rolling={rolling}
+            style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
+          >
+            <KeyedSwitcher
+              switchKey={`die-${state.dieFace}-${rolling}`}
+              durationMs={160}
+              effect="scale"
+            >
+              <_PremiumDie face={state.dieFace} />
+            </KeyedSwitcher>
+          </div>
+        </div>
+
+        <KeyedSwitcher switchKey={statusKey} durationMs={250}>
+          <div className={styles.status} data-testid="ludo-status-line">
+            {statusText}
+          </div>
+        </KeyedSwitcher>
+
+        <ActionArea state={state} difficultyName={difficultyName} />
+      </section>
+
+      <h2 className={styles.progressHeading}>MATCH PROGRESS</h2>
+      <div className={styles.chips}>
+        {game.players.map((player) => (
+          <ProgressChip key={player} color={player} finished={finishedTokens(game, player)} />
+        ))}
+      </div>
+      <footer className={styles.footer}>POWERED BY VELQUOR SOLUTIONS</footer>
+    </main>
+  );
+}
+
+function finishedTokens(game: LudoGame, color: LudoColor): number {
+  return game.tokens[color].filter((progress) => progress === 56).length;
+}
+
+function ProgressChip({ color, finished }: { color: LudoColor; finished: number }) {
+  return (
+    <span
+      className={styles.chip}
+      style={{ borderColor: playerColors[color] }}
+      data-testid={`ludo-progress-${color}`}
+    >
+      <span className={styles.dot} style={{ background: playerColors[color] }} />
+      {`${LudoGame.nameOf(color)}  ${finished}/4`}
+    </span>
+  );
+}
+
+function ActionArea({
+  state,
+  difficultyName,
+}: {
+  state: _LudoGameScreenState;
+  difficultyName: string;
+}) {
+  const game = state.game;
+  if (state._paused) {
+    return (
+      <div className={styles.pausedPanel} data-testid="ludo-paused-panel">
+        <Icon path={mdiPauseCircle} size={56} color="#B8C2E6" />
+        <div className={styles.pausedTitle}>MATCH PAUSED</div>
+        <Button icon={mdiPlay} testId="ludo-resume-match" onClick={() => state._togglePause()}>
+          RESUME MATCH
+        </Button>
+      </div>
+    );
+  }
+  if (game.winner !== null) {
+    return (
+      <LudoVictoryCelebration
+        key={state._sessionId}
+        winnerName={LudoGame.nameOf(game.winner)}
+        onPlayAgain={() => state._restart()}
+        botWon={state.inputs.vsBot && game.winner === 'yellow'}
+      />
+    );
+  }
+  if (game.pendingDie === null) {
+    const label = state._rolling
+      ? 'DICE ROLLING...'
+      : game.isBotTurn
+        ? `${difficultyName} BOT IS THINKING...`
+        : 'ROLL DICE';
+    return (
+      <Button
+        wide
+        icon={mdiDiceMultiple}
+        testId="ludo-roll"
+        disabled={game.isBotTurn || state._rolling}
+        onClick={() => state._roll()}
+      >
+        {label}
+      </Button>
+    );
+  }
+  if (game.isBotTurn) return <div className={styles.botText}>Bot is choosing a move...</div>;
+
+  const suggested = state._suggestedMove;
+  const moves = game.legalMoves;
+  return (
+    <div className={styles.chooser} data-testid="ludo-token-chooser">
+      <div className={styles.chooserHint}>TAP A GLOWING TOKEN OR CHOOSE BELOW</div>
+      <Button
+        variant="text"
+        icon={mdiLightbulbOn}
+        testId="ludo-suggest-move"
+        onClick={() => state._suggestMove()}
+      >
+        SUGGEST MOVE
+      </Button>
+      {suggested !== null && moves.includes(suggested) && (
+        <div className={styles.advice} data-testid="ludo-move-advice">
+          {game.moveAdvice(suggested)}
+        </div>
+      )}
+      <div className={styles.tokenButtons}>
+        {moves.map((index) => (
+          <Button
+            key={index}
+            variant="outlined"
+            testId={`ludo-token-${index + 1}`}
+            onClick={() => state._move(index)}
+          >
+            {`TOKEN ${index + 1}`}
+          </Button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { LudoGame } from '../game/ludo_engine';
+
+export const LudoMatchMilestone = {
+  none: 'none',
+  six: 'six',
+  capture: 'capture',
+  tokenHome: 'tokenHome',
+  noMoves: 'noMoves',
+  victory: 'victory',
+} as const;
+export type LudoMatchMilestone = (typeof LudoMatchMilestone)[keyof typeof LudoMatchMilestone];
+
+/** The kind of the match's latest event, read from its state and message. */
+export function ludoMatchMilestone(game: LudoGame): LudoMatchMilestone {
+  if (game.winner !== null) return 'victory';
+  if (game.message.includes('captured a piece')) return 'capture';
+  if (game.message.includes('finished a token')) return 'tokenHome';
+  if (game.message.includes('no legal moves')) return 'noMoves';
+  if (game.pendingDie === 6) return 'six';
+  return 'none';
+}
+
+/** What the player should do next, in one line. */
+export function ludoNextActionLabel(
+  game: LudoGame,
+  paused: boolean,
+  rolling: boolean,
+  saving: boolean,
+): string {
+  if (saving) return 'SAVING YOUR MATCH';
+  if (paused) return 'PAUSED — TAP RESUME TO CONTINUE';
+  if (game.winner !== null) return 'MATCH COMPLETE — WELL PLAYED!';
+  if (rolling) return 'DICE IN MOTION';
+  if (game.isBotTurn) return 'BOT IS PLAYING';
+  if (game.pendingDie === null) return 'ROLL THE DICE TO PLAY';
+  return 'SELECT A GLOWING TOKEN TO MOVE';
+}
