@@ -18,3 +18,81 @@ export function watchErrors(page: Page) {
     expectNone: () => expect(errors).toEqual([]),
   };
 }
+
+export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
+
+type Tokens = Record<'red' | 'green' | 'yellow' | 'blue', number[]>;
+
+/** A saved-match document, as the app writes it, with the given fields changed. */
+export function savedMatch(fields: {
+  vsBot?: boolean;
+  difficulty?: string;
+  tokens?: Partial<Tokens>;
+  turnIndex?: number;
+  pendingDie?: number | null;
+  turnCount?: number;
+  message?: string;
+  sessionId?: string;
+}): string {
+  const die = fields.pendingDie ?? null;
+  return JSON.stringify({
+    schema: 1,
+    sessionId: fields.sessionId ?? '1766000000000000',
+    profileId: 'p1',
+    vsBot: fields.vsBot ?? true,
+    difficulty: fields.difficulty ?? 'champion',
+    tokens: {
+      red: [-1, -1, -1, -1],
+      green: [-1, -1, -1, -1],
+      yellow: [-1, -1, -1, -1],
+      blue: [-1, -1, -1, -1],
+      ...fields.tokens,
+    },
+    turnIndex: fields.turnIndex ?? 0,
+    pendingDie: die,
+    lastDie: die,
+    turnCount: fields.turnCount ?? 4,
+    message: fields.message ?? (die === null ? 'RED moved token 1.' : `RED rolled ${die}`),
+    savedAtMillis: 1766000000000,
+  });
+}
+
+/** Stores `entries` in localStorage before the app's first load (not again on reloads). */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('ludo-test-seeded')) return;
+    sessionStorage.setItem('ludo-test-seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Makes every die in the page land on `face`: the app draws its dice from getRandomValues. */
+export async function fixDie(page: Page, face: number): Promise<void> {
+  await page.addInitScript((value) => {
+    const real = crypto.getRandomValues.bind(crypto);
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array instanceof Uint32Array) array.fill(value - 1);
+      else real(array as never);
+      return array;
+    };
+  }, face);
+}
+
+/** Taps the centre of a board cell, given as (column + 0.5, row + 0.5) cell units. */
+export async function tapBoardAt(page: Page, x: number, y: number): Promise<void> {
+  const board = page.getByTestId('ludo-game-board');
+  await board.scrollIntoViewIfNeeded();
+  const box = (await board.boundingBox())!;
+  const u = box.width / 15;
+  await page.touchscreen.tap(box.x + x * u, box.y + y * u);
+}
+
+export async function resumeSavedMatch(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('ludo-resume-saved-match').tap();
+  await expect(page.getByTestId('ludo-game-board')).toBeVisible();
+}
+
+/** The element with `testId` that stays: not the copy that is cross-fading out. */
+export const current = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:not([data-leaving] [data-testid="${testId}"])`);

@@ -8,12 +8,15 @@ export function DialogFrame({
   actions,
   background,
   testId,
+  stackActions = false,
 }: {
   title: string;
   children: ReactNode;
   actions: ReactNode;
   background?: string;
   testId?: string;
+  /** One action a line, full width: for long labels. */
+  stackActions?: boolean;
 }) {
   const titleId = useId();
   return (
@@ -28,7 +31,7 @@ export function DialogFrame({
         {title}
       </h2>
       <div className={styles.body}>{children}</div>
-      <div className={styles.actions}>{actions}</div>
+      <div className={`${styles.actions} ${stackActions ? styles.stacked : ''}`}>{actions}</div>
     </section>
   );
 }

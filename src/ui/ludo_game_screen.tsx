@@ -71,6 +71,7 @@ function leaveDialog(showDialog: ShowDialog): Promise<LeaveChoice | null> {
     <DialogFrame
       title="Leave match?"
       testId="ludo-leave-dialog"
+      stackActions
       actions={
         <>
           <Button variant="text" onClick={() => close('stay')}>

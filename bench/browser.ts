@@ -1,0 +1,36 @@
+// Launching Chromium for the browser benchmarks: Playwright's own build or the system's.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, chromium } from '@playwright/test';
+
+export function chromiumPath(): string | undefined {
+  if (existsSync(chromium.executablePath())) return undefined;
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** Starts a command that serves `url`, and resolves once it answers. */
+export async function serve(command: string, args: string[], url: string): Promise<ChildProcess> {
+  const server = spawn(command, args, { stdio: 'ignore' });
+  for (let tries = 0; tries < 200; tries++) {
+    try {
+      if ((await fetch(url)).ok) return server;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`Nothing answered at ${url}`);
+}

@@ -1,0 +1,14 @@
+// Builds the harness pages as production code, for benchmarks that run in a browser.
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    outDir: 'bench/results/harness',
+    emptyOutDir: true,
+    rollupOptions: { input: { board: 'e2e/harness/board.html' } },
+  },
+  preview: { host: '127.0.0.1', port: 4180, strictPort: true },
+});

@@ -1,0 +1,58 @@
+// The real board view in a page of its own, playing a seeded match move after move, with
+// the time of every paint and every frame recorded, for the benchmark.
+import { useReducer } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LudoGame } from '../../src/game/ludo_engine';
+import { SeededLudoRandom } from '../../src/game/ludo_random';
+import { LudoBoard, motionMs } from '../../src/ui/ludo_board';
+import { LudoBoardPainter } from '../../src/ui/ludo_board_painter';
+
+declare global {
+  interface Window {
+    runMoves: (moves: number) => Promise<{ paints: number[]; frames: number[] }>;
+  }
+}
+
+const paints: number[] = [];
+const paint = LudoBoardPainter.prototype.paint;
+LudoBoardPainter.prototype.paint = function (...args) {
+  const started = performance.now();
+  paint.apply(this, args);
+  paints.push(performance.now() - started);
+};
+
+const game = new LudoGame({ vsBot: false, difficulty: 'master', random: new SeededLudoRandom(3) });
+let redraw = () => {};
+
+function Harness() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  redraw = rebuild;
+  return <LudoBoard game={game} onTokenTap={() => {}} suggestedToken={null} />;
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/** Plays until `moves` tokens have moved, recording paints and frame intervals meanwhile. */
+window.runMoves = async (moves: number) => {
+  paints.length = 0;
+  const frames: number[] = [];
+  for (let moved = 0; moved < moves && game.winner === null;) {
+    if (game.pendingDie === null) {
+      game.rollDice();
+      continue;
+    }
+    game.moveToken(game.chooseBotMove());
+    moved++;
+    redraw();
+    let last = await nextFrame();
+    const end = last + motionMs + 40;
+    while (last < end) {
+      const now = await nextFrame();
+      frames.push(now - last);
+      last = now;
+    }
+  }
+  return { paints: [...paints], frames };
+};

@@ -1,0 +1,260 @@
+import { expect, test } from '@playwright/test';
+import {
+  fixDie,
+  resumeSavedMatch,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  tapBoardAt,
+  watchErrors,
+  current,
+} from './support';
+
+test.describe('a match against the bot', () => {
+  test('roll: the die tumbles, then a glowing token tapped on the board moves', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 6);
+    await page.goto('/');
+    await page.getByTestId('ludo-mode-bot').tap();
+    await expect(page.getByTestId('premium-ludo-die')).toHaveAccessibleName('Dice ready');
+    await expect(page.getByTestId('ludo-status-line')).toHaveText(
+      'Roll the dice to begin your quest!',
+    );
+
+    await page.getByTestId('ludo-roll').tap();
+    await expect(page.getByTestId('ludo-die-motion')).toHaveAttribute('data-rolling', 'true');
+    await expect(page.getByTestId('status-rolling')).toHaveText('DICE ROLLING...');
+    await expect(page.getByTestId('ludo-next-action-hint')).toHaveText('DICE IN MOTION');
+    await expect(page.getByTestId('ludo-roll')).toBeDisabled();
+
+    await expect(page.getByTestId('status-RED rolled 6')).toBeVisible();
+    await expect(page.getByTestId('premium-ludo-die').last()).toHaveAccessibleName(
+      'Dice showing 6',
+    );
+    await expect(page.getByTestId('ludo-six-bonus-feedback')).toBeVisible();
+    await expect(page.getByTestId('ludo-next-action-hint')).toHaveText(
+      'SELECT A GLOWING TOKEN TO MOVE',
+    );
+
+    // Red's yard slot 3 is at (3.65, 3.65) cells.
+    await tapBoardAt(page, 3.65, 3.65);
+    await expect(page.getByTestId('status-RED moved token 4.')).toBeVisible();
+    await expect(page.getByTestId('ludo-six-bonus-feedback')).toHaveCount(0);
+    await expect(page.getByTestId('ludo-roll')).toHaveText('ROLL DICE');
+    watch.expectNone();
+  });
+
+  test('a TOKEN button moves too, and the bot plays its own turn', async ({ page }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 3);
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    await expect(page.getByTestId('ludo-token-chooser')).toBeVisible();
+    await page.getByTestId('ludo-token-1').tap();
+    await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
+    // The bot rolls a 3 with every token in its yard: no legal move, back to red.
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('CHAMPION BOT TURN');
+    await expect(page.getByTestId('ludo-roll')).toHaveText('CHAMPION BOT IS THINKING...');
+    await expect(page.getByTestId('status-YELLOW rolled 3 — no legal moves.')).toBeVisible();
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN');
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 7');
+    watch.expectNone();
+  });
+
+  test('a capture shows its notice until the next roll has landed', async ({ page }) => {
+    await fixDie(page, 2);
+    // Red's 1 + 4 lands on loop square 5, where yellow's 31 stands.
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({
+        tokens: { red: [1, -1, -1, -1], yellow: [31, -1, -1, -1] },
+        pendingDie: 4,
+      }),
+    });
+    await resumeSavedMatch(page);
+    await page.getByTestId('ludo-token-1').tap();
+    const notice = page.getByTestId('ludo-capture-feedback');
+    await expect(notice).toHaveAccessibleName('Capture: RED captured a piece — bonus turn!');
+    await expect(notice).toContainText('CAPTURE!');
+    await page.getByTestId('ludo-pause').tap();
+    await expect(notice).toBeVisible();
+    await page.getByTestId('ludo-resume-match').tap();
+    await page.getByTestId('ludo-roll').tap();
+    await expect(page.getByTestId('status-rolling')).toBeVisible();
+    await expect(notice).toBeVisible();
+    await expect(page.getByTestId('status-RED rolled 2')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('SUGGEST MOVE highlights a token and explains it', async ({ page }) => {
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [10, 53, -1, -1] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    await expect(page.getByTestId('ludo-move-advice')).toHaveCount(0);
+    await page.getByTestId('ludo-suggest-move').tap();
+    await expect(page.getByTestId('ludo-move-advice')).toHaveText('Token 2: exact roll to finish!');
+    await page.getByTestId('ludo-token-2').tap();
+    await expect(page.getByTestId('ludo-token-home-feedback')).toHaveAccessibleName(
+      'Token finished: RED finished a token!',
+    );
+    await expect(page.getByTestId('ludo-move-advice')).toHaveCount(0);
+  });
+
+  test('pause blocks the board and hides the TOKEN buttons', async ({ page }) => {
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    await page.getByTestId('ludo-pause').tap();
+    await expect(page.getByTestId('ludo-paused-panel')).toBeVisible();
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('MATCH PAUSED');
+    await expect(page.getByTestId('ludo-token-1')).toHaveCount(0);
+    // Red's 10 is loop square 10, the cell (0, 6): its centre is (6.5, 0.5) cells.
+    await tapBoardAt(page, 6.5, 0.5);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('status-paused')).toBeVisible();
+    await page.getByTestId('ludo-resume-match').tap();
+    await tapBoardAt(page, 6.5, 0.5);
+    await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
+  });
+
+  test('restart asks first', async ({ page }) => {
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    await page.getByRole('button', { name: 'Restart match' }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Current match progress will be reset.');
+    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 5');
+    await page.getByRole('button', { name: 'Restart match' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'RESTART' }).tap();
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 1');
+    await expect(page.getByTestId('status-Roll the dice to begin your quest!')).toBeVisible();
+  });
+
+  test('the back gesture asks to leave; SAVE & EXIT stores the match and goes home', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 3);
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({
+        tokens: { red: [10, -1, -1, -1] },
+        pendingDie: 3,
+        sessionId: 'older-session',
+      }),
+    });
+    await resumeSavedMatch(page);
+    await page.getByTestId('ludo-token-1').tap();
+    // Saving is refused while a die rolls: let the bot's turn (a 3, no move) play out first.
+    await expect(page.getByTestId('status-YELLOW rolled 3 — no legal moves.')).toBeVisible();
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Leave match?');
+    await dialog.getByRole('button', { name: 'KEEP PLAYING' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('ludo-game-board')).toBeVisible();
+
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'SAVE & EXIT' }).tap();
+    await expect(page.getByTestId('ludo-saved-match-panel')).toBeVisible();
+    const stored = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), savedMatchKey))!,
+    ) as { sessionId: string; tokens: { red: number[] } };
+    expect(stored.sessionId).toBe('older-session');
+    expect(stored.tokens.red[0]).toBe(13);
+    watch.expectNone();
+  });
+
+  test('a win shows the victory panel, and PLAY AGAIN starts over without asking', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [56, 56, 56, 53] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    await page.getByTestId('ludo-token-4').tap();
+    const panel = page.getByTestId('ludo-victory-panel');
+    await expect(panel).toHaveAccessibleName('RED wins the match. Champion!');
+    await expect(page.getByTestId('ludo-victory-title')).toHaveText('RED IS THE CHAMPION!');
+    await expect(page.getByTestId('ludo-to-play')).toHaveText('RED WINS!');
+    await expect(page.getByTestId('ludo-save-exit')).toHaveCount(0);
+    await expect(page.getByTestId('ludo-pause')).toBeDisabled();
+    await expect(page.locator('[data-sparkle]')).toHaveCount(7);
+    // The won match's saved copy is gone.
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), savedMatchKey))
+      .toBeNull();
+
+    await page.getByTestId('ludo-play-again').tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 1');
+
+    watch.expectNone();
+  });
+
+  test('back after a win closes the screen with no question', async ({ page }) => {
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [56, 56, 56, 53] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    await page.getByTestId('ludo-token-4').tap();
+    await expect(page.getByTestId('ludo-victory-panel')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('a four-player local match', () => {
+  test('shows four chips, no bot, and passes the turn round the table', async ({ page }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 2);
+    await page.goto('/');
+    await page.getByTestId('ludo-mode-local').tap();
+    await expect(page.getByText('4-PLAYER LOCAL')).toBeVisible();
+    await expect(page.locator('[data-testid^="ludo-progress-"]')).toHaveText([
+      'RED  0/4',
+      'GREEN  0/4',
+      'YELLOW  0/4',
+      'BLUE  0/4',
+    ]);
+    for (const [name, next] of [
+      ['RED', 'GREEN'],
+      ['GREEN', 'YELLOW'],
+    ]) {
+      await expect(current(page, 'ludo-turn-banner')).toHaveText(`${name} — YOUR TURN`);
+      await page.getByTestId('ludo-roll').tap();
+      await expect(page.getByTestId(`status-${name} rolled 2 — no legal moves.`)).toBeVisible();
+      await expect(current(page, 'ludo-turn-banner')).toHaveText(`${next} — YOUR TURN`);
+    }
+    await expect(page.getByText('BOT').filter({ visible: true })).toHaveCount(0);
+    watch.expectNone();
+  });
+});
+
+test('the sound switches persist across a reload', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Music and sound settings' }).tap();
+  const music = page.getByTestId('ludo-music-toggle').getByRole('switch');
+  const effects = page.getByTestId('ludo-effects-toggle').getByRole('switch');
+  await expect(music).toBeChecked();
+  await expect(effects).toBeChecked();
+  await music.tap();
+  await effects.tap();
+  await expect(music).not.toBeChecked();
+  await page.getByRole('button', { name: 'DONE' }).tap();
+  await page.reload();
+  await page.getByRole('button', { name: 'Music and sound settings' }).tap();
+  await expect(page.getByTestId('ludo-music-toggle').getByRole('switch')).not.toBeChecked();
+  await expect(page.getByTestId('ludo-effects-toggle').getByRole('switch')).not.toBeChecked();
+  expect(await page.evaluate(() => localStorage.getItem('ludo.phase2b.music'))).toBe('false');
+});
