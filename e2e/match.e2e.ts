@@ -258,3 +258,22 @@ test('the sound switches persist across a reload', async ({ page }) => {
   await expect(page.getByTestId('ludo-effects-toggle').getByRole('switch')).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('ludo.phase2b.music'))).toBe('false');
 });
+
+test('a bot win under reduced motion: the sober panel, at rest at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await fixDie(page, 3);
+  await seedStorage(page, {
+    [savedMatchKey]: savedMatch({ tokens: { yellow: [56, 56, 56, 53] }, turnIndex: 1 }),
+  });
+  await resumeSavedMatch(page);
+  const panel = page.getByTestId('ludo-victory-panel');
+  await expect(panel).toHaveAccessibleName(
+    'Computer wins this round. Play again to try once more.',
+  );
+  await expect(page.getByTestId('ludo-victory-title')).toHaveText('CHAMPION BOT WINS THIS ROUND');
+  await expect(page.getByTestId('ludo-victory-subtitle')).toHaveText(
+    'TRY AGAIN — YOUR NEXT MATCH AWAITS',
+  );
+  await expect(page.locator('[data-sparkle]')).toHaveCount(0);
+  await expect(page.getByTestId('ludo-victory-emblem')).toHaveAttribute('data-scale', '1.000');
+});
