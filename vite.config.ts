@@ -1,9 +1,49 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+const pageColour = '#0C1530';
+
 export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2022' },
+  plugins: [
+    react(),
+    // Installable and fully offline: every file the app can need is precached on the
+    // first visit, the sounds in both formats included.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'VELQUOR LUDO BRISVANE',
+        short_name: 'Ludo Brisvane',
+        description:
+          'An offline Ludo board game for one player against the bot, or four on one phone.',
+        lang: 'en-US',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: pageColour,
+        theme_color: pageColour,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,woff2,ogg,mp3,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  // Every asset is a file of its own: the page's security policy allows no data: URLs to fetch.
+  build: { target: 'es2022', assetsInlineLimit: 0 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     // Published with extensionless ES imports, which only a bundler resolves.

@@ -221,7 +221,7 @@ test.describe('a four-player local match', () => {
     await page.goto('/');
     await page.getByTestId('ludo-mode-local').tap();
     await expect(page.getByText('4-PLAYER LOCAL')).toBeVisible();
-    await expect(page.locator('[data-testid^="ludo-progress-"]')).toHaveText([
+    await expect(page.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
       'RED  0/4',
       'GREEN  0/4',
       'YELLOW  0/4',

@@ -1,15 +1,36 @@
-import { mdiAccountGroup, mdiChevronRight, mdiPlay, mdiRobot } from '@mdi/js';
+import {
+  mdiAccountGroup,
+  mdiChevronRight,
+  mdiFaceAgent,
+  mdiFlash,
+  mdiGamepadVariant,
+  mdiMedal,
+  mdiPlay,
+  mdiRobot,
+  mdiStar,
+  mdiTrophy,
+  mdiWifiOff,
+} from '@mdi/js';
+import { useRef } from 'react';
+import { botDifficulties, type BotDifficulty } from './game/ludo_engine';
 import { Icon } from './platform/icon';
 import { useNavigator } from './platform/navigator';
-import { useOwned } from './platform/use_owned';
 import { useListenable } from './platform/use_listenable';
+import { useOwned } from './platform/use_owned';
+import { useWidth } from './platform/use_width';
 import { LudoAudioController } from './services/ludo_audio';
 import { LudoMatchStore, type SavedLudoMatch } from './services/ludo_match_save';
 import { LudoProfilesController } from './services/ludo_profiles';
-import { LudoProgressController } from './services/ludo_progress';
+import { LudoProgressController, ludoLevel } from './services/ludo_progress';
+import { avatarGlyph } from './ui/avatars';
 import { Button } from './ui/controls';
+import { LevelBar } from './ui/level_bar';
+import { LudoAchievementsScreen } from './ui/ludo_achievements_screen';
 import { LudoAudioSettingsButton } from './ui/ludo_audio_settings';
+import { playerColors } from './ui/ludo_board_painter';
+import { LudoContactScreen } from './ui/ludo_contact_screen';
 import { LudoGameScreen } from './ui/ludo_game_screen';
+import { LudoProfilesScreen } from './ui/ludo_profiles_screen';
 import styles from './ludo_home_screen.module.css';
 
 interface Controllers {
@@ -40,6 +61,19 @@ function disposeControllers(controllers: Controllers): void {
   controllers.progress.dispose();
   controllers.matchStore.dispose();
   controllers.profiles.dispose();
+}
+
+export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
+  rookie: 'Rookie — beginner',
+  champion: 'Champion — balanced',
+  master: 'Master — strategic',
+};
+
+export function savedMatchSummary(saved: SavedLudoMatch): string {
+  const turn = saved.turnCount + 1;
+  return saved.vsBot
+    ? `Vs ${saved.difficulty.toUpperCase()} bot • Turn ${turn}`
+    : `Four-player local • Turn ${turn}`;
 }
 
 /** The first screen: owns the controllers and hands them to every screen it opens. */
@@ -75,9 +109,21 @@ function HomeContent({ controllers }: { controllers: Controllers }) {
         <LudoAudioSettingsButton controller={audio} />
       </div>
       <main className={styles.column}>
-        <h1 className={styles.brand}>
-          LUDO <span>BRISVANE</span>
-        </h1>
+        <LudoPremiumHero />
+        <div className={styles.headerRow}>
+          <span className={styles.headerTitle}>
+            <Icon path={mdiGamepadVariant} size={20} />
+            START A MATCH
+          </span>
+          <Button
+            variant="text"
+            icon={mdiFaceAgent}
+            testId="ludo-contact-open"
+            onClick={() => navigator.push(<LudoContactScreen />)}
+          >
+            CONTACT US
+          </Button>
+        </div>
         <ModeTile
           testId="ludo-mode-bot"
           accent="#9576FF"
@@ -97,8 +143,84 @@ function HomeContent({ controllers }: { controllers: Controllers }) {
           onTap={() => startMatch(false)}
         />
         <SavedMatchPanel store={matchStore} onResume={(saved) => startMatch(saved.vsBot, saved)} />
+        <ProfilePanel
+          profiles={profiles}
+          onProfiles={() => navigator.push(<LudoProfilesScreen controller={profiles} />)}
+          onAchievements={() =>
+            navigator.push(<LudoAchievementsScreen profiles={profiles} progress={progress} />)
+          }
+        />
+        <ProgressPanel progress={progress} />
+        <section className={styles.card}>
+          <div className={styles.gold}>HOW TO PLAY</div>
+          <p className={styles.cardText}>
+            Roll a 6 to bring a token onto the track. Race your four tokens home. Capture opponents
+            on unsafe squares, get another turn for a 6 or capture, and use an exact roll to reach
+            the finish.
+          </p>
+        </section>
+        <footer className={styles.footer}>VELQUOR SOLUTIONS • OFFLINE BRISVANE</footer>
       </main>
     </div>
+  );
+}
+
+/** The app's mark: four rounded squares in the player colours under a white star. */
+function LudoMark({ size }: { size: number }) {
+  const colours = [playerColors.red, playerColors.green, playerColors.blue, playerColors.yellow];
+  return (
+    <span className={styles.mark} style={{ width: size, height: size, padding: size * 0.08 }}>
+      {colours.map((colour) => (
+        <span key={colour} style={{ background: colour, borderRadius: size * 0.09 }} />
+      ))}
+      <Icon path={mdiStar} size={size * 0.44} color="#FFFFFF" style={{ position: 'absolute' }} />
+    </span>
+  );
+}
+
+const heroSizes = {
+  compact: { inset: 12, mark: 75, gap: 12, ludo: 35, brisvane: 14, spacing: 1.3 },
+  regular: { inset: 17, mark: 88, gap: 17, ludo: 43, brisvane: 18, spacing: 2.4 },
+};
+
+function LudoPremiumHero() {
+  const ref = useRef<HTMLElement>(null);
+  const width = useWidth(ref);
+  const compact = width > 0 && width < 370;
+  const size = compact ? heroSizes.compact : heroSizes.regular;
+  return (
+    <section
+      ref={ref}
+      className={styles.hero}
+      data-testid="ludo-premium-hero"
+      data-compact={compact}
+      style={{ paddingLeft: size.inset, paddingRight: size.inset }}
+    >
+      <div className={styles.heroTop}>
+        <Icon path={mdiFlash} size={16} color="#FFD45E" />
+        <span>VELQUOR SOLUTIONS</span>
+        <span className={styles.heroSpace} />
+      </div>
+      <div className={styles.heroMain} style={{ gap: size.gap }}>
+        <LudoMark size={size.mark} />
+        <div className={styles.heroTitles}>
+          <span className={styles.heroLudo} style={{ fontSize: size.ludo }}>
+            LUDO
+          </span>
+          <span
+            className={styles.heroBrisvane}
+            style={{ fontSize: size.brisvane, letterSpacing: size.spacing }}
+          >
+            BRISVANE
+          </span>
+          <span className={styles.heroSlogan}>ROLL • RACE • RULE THE BOARD</span>
+        </div>
+      </div>
+      <div className={styles.heroBottom}>
+        <Icon path={mdiWifiOff} size={16} />
+        <span>OFFLINE BRISVANE EDITION</span>
+      </div>
+    </section>
   );
 }
 
@@ -145,13 +267,6 @@ function ModeTile({
   );
 }
 
-export function savedMatchSummary(saved: SavedLudoMatch): string {
-  const turn = saved.turnCount + 1;
-  return saved.vsBot
-    ? `Vs ${saved.difficulty.toUpperCase()} bot • Turn ${turn}`
-    : `Four-player local • Turn ${turn}`;
-}
-
 function SavedMatchPanel({
   store,
   onResume,
@@ -164,10 +279,111 @@ function SavedMatchPanel({
   return (
     <section className={styles.card} data-testid="ludo-saved-match-panel">
       <div className={styles.cardTitle}>YOUR SAVED MATCH</div>
-      <div className={styles.cardText}>{savedMatchSummary(saved)}</div>
+      <div className={styles.cardText} data-testid="ludo-saved-match-summary">
+        {savedMatchSummary(saved)}
+      </div>
       <Button icon={mdiPlay} testId="ludo-resume-saved-match" onClick={() => onResume(saved)}>
         RESUME SAVED MATCH
       </Button>
+    </section>
+  );
+}
+
+function ProfilePanel({
+  profiles,
+  onProfiles,
+  onAchievements,
+}: {
+  profiles: LudoProfilesController;
+  onProfiles: () => void;
+  onAchievements: () => void;
+}) {
+  const active = useListenable(profiles).active;
+  const { level } = ludoLevel(active.xp);
+  return (
+    <section className={styles.card} data-testid="ludo-profile-home-panel">
+      <div className={styles.profileRow}>
+        <span className={styles.avatar} aria-hidden>
+          {avatarGlyph(active.avatar)}
+        </span>
+        <div className={styles.profileText}>
+          <span className={styles.profileName}>{active.name}</span>
+          <span className={styles.cardText} data-testid="ludo-profile-home-line">
+            {`Profile level ${level} • ${active.xp} XP • ${active.botWins} wins`}
+          </span>
+        </div>
+      </div>
+      <div className={styles.buttonRow}>
+        <Button
+          variant="outlined"
+          icon={mdiAccountGroup}
+          testId="ludo-profiles-open"
+          onClick={onProfiles}
+        >
+          PROFILES
+        </Button>
+        <Button
+          variant="outlined"
+          icon={mdiTrophy}
+          testId="ludo-achievements-open"
+          onClick={onAchievements}
+        >
+          ACHIEVEMENTS
+        </Button>
+      </div>
+    </section>
+  );
+}
+
+function ProgressPanel({ progress: controller }: { progress: LudoProgressController }) {
+  const { progress, difficulty } = useListenable(controller);
+  const { level, fill } = ludoLevel(progress.xp);
+  return (
+    <section className={styles.card} data-testid="ludo-progress-panel">
+      <div className={styles.levelRow}>
+        <Icon path={mdiMedal} size={20} color="#FFD45E" />
+        <span className={styles.cardTitle} data-testid="ludo-player-level">
+          PLAYER LEVEL {level}
+        </span>
+        <span className={styles.xp} data-testid="ludo-player-xp">
+          {progress.xp} XP
+        </span>
+      </div>
+      <LevelBar fill={fill} testId="ludo-level-bar" />
+      <div className={styles.counters} data-testid="ludo-progress-counters">
+        <span>BOT WINS: {progress.botWins}</span>
+        <span>BOT LOSSES: {progress.botLosses}</span>
+        <span>LOCAL MATCHES: {progress.localMatches}</span>
+        <span>BOT CAPTURES: {progress.captures}</span>
+      </div>
+      {progress.badges.length > 0 && (
+        <div className={styles.badges} data-testid="ludo-progress-badges">
+          {progress.badges.map((badge) => (
+            <span key={badge} className={styles.badge}>
+              {badge}
+            </span>
+          ))}
+        </div>
+      )}
+      <label className={styles.cardTitle} htmlFor="ludo-bot-difficulty">
+        BOT DIFFICULTY
+      </label>
+      <select
+        id="ludo-bot-difficulty"
+        className={styles.select}
+        data-testid="ludo-bot-difficulty"
+        value={difficulty}
+        onChange={(event) => {
+          const choice = botDifficulties.find((d) => d === event.target.value);
+          if (choice) controller.setDifficulty(choice);
+        }}
+      >
+        {botDifficulties.map((d) => (
+          <option key={d} value={d}>
+            {difficultyLabels[d]}
+          </option>
+        ))}
+      </select>
     </section>
   );
 }

@@ -1,15 +1,21 @@
 import './platform/base.css';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LudoHomeScreen } from './ludo_home_screen';
 import { DialogHost } from './platform/dialog';
 import { NavigatorRoot } from './platform/navigator';
 import { SnackbarHost } from './platform/snackbar';
+import { requestPersistentStorage } from './platform/storage_persistence';
+import { LudoBrandSplashScreen } from './ui/ludo_brand_splash';
 
 export const appTitle = 'VELQUOR LUDO BRISVANE';
+export const splashMs = 1600;
 
-/** The app root: dark theme, dialogs, message bars, and the pages with home first. */
+/** The app root: its title, dialogs, message bars, and the pages with home first. */
 export function VelquorLudoApp() {
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
   return (
     <SnackbarHost>
       <DialogHost>
@@ -19,15 +25,25 @@ export function VelquorLudoApp() {
   );
 }
 
+/** Shows the splash for a fixed 1600 ms from its start, then the app, for good. */
+export function VelquorLudoStartup() {
+  const [splashDone, setSplashDone] = useState(false);
+  useEffect(() => {
+    const splashTimer = setTimeout(() => setSplashDone(true), splashMs);
+    return () => clearTimeout(splashTimer);
+  }, []);
+  return splashDone ? <VelquorLudoApp /> : <LudoBrandSplashScreen />;
+}
+
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  document.title = appTitle;
   createRoot(container).render(
     <StrictMode>
-      <VelquorLudoApp />
+      <VelquorLudoStartup />
     </StrictMode>,
   );
+  requestPersistentStorage();
 }
 
 main();

@@ -1,5 +1,4 @@
 import {
-  mdiArrowLeft,
   mdiBell,
   mdiBookOpenVariant,
   mdiContentSave,
@@ -36,6 +35,7 @@ import {
 import styles from './ludo_game_screen.module.css';
 import { ludoMatchMilestone, ludoNextActionLabel } from './ludo_match_status';
 import { LudoVictoryCelebration } from './ludo_victory';
+import { TitleBar } from './title_bar';
 
 export const rulesParagraphs = [
   '1. Roll a six to bring a token out of the yard.',
@@ -133,17 +133,20 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.titleBar}>
-        <IconButton icon={mdiArrowLeft} label="Back" onClick={() => navigator.back()} />
-        <h1 className={styles.title}>LUDO BRISVANE</h1>
-        <LudoAudioSettingsButton controller={inputs.audio} />
-        <IconButton
-          icon={mdiRestart}
-          label="Restart match"
-          testId="ludo-restart"
-          onClick={() => void state?._confirmRestart()}
-        />
-      </header>
+      <TitleBar
+        title="LUDO BRISVANE"
+        actions={
+          <>
+            <LudoAudioSettingsButton controller={inputs.audio} />
+            <IconButton
+              icon={mdiRestart}
+              label="Restart match"
+              testId="ludo-restart"
+              onClick={() => void state?._confirmRestart()}
+            />
+          </>
+        }
+      />
       {state && <MatchBody state={state} showDialog={showDialog} />}
     </div>
   );
@@ -321,7 +324,7 @@ function ProgressChip({ color, finished }: { color: LudoColor; finished: number 
     <span
       className={styles.chip}
       style={{ borderColor: playerColors[color] }}
-      data-testid={`ludo-progress-${color}`}
+      data-testid={`ludo-match-progress-${color}`}
     >
       <span className={styles.dot} style={{ background: playerColors[color] }} />
       {`${LudoGame.nameOf(color)}  ${finished}/4`}

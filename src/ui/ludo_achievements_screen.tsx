@@ -1,0 +1,101 @@
+import {
+  mdiCheckCircle,
+  mdiCheckDecagram,
+  mdiFlash,
+  mdiLockOutline,
+  mdiMedal,
+  mdiShield,
+  mdiStar,
+  mdiTrophy,
+} from '@mdi/js';
+import { Icon } from '../platform/icon';
+import { useListenable } from '../platform/use_listenable';
+import type { LudoProfilesController } from '../services/ludo_profiles';
+import { type LudoProgressController, ludoLevel } from '../services/ludo_progress';
+import { avatarGlyph } from './avatars';
+import { LevelBar } from './level_bar';
+import styles from './ludo_achievements_screen.module.css';
+import { TitleBar } from './title_bar';
+
+export const profileBadgeRows = [
+  { title: 'FIRST VICTORY', description: 'Win your first bot match', icon: mdiTrophy },
+  { title: 'FIVE BOT WINS', description: 'Win five bot matches', icon: mdiMedal },
+  { title: 'CAPTURE ACE', description: 'Capture ten bot tokens', icon: mdiFlash },
+  { title: 'MATCH VETERAN', description: 'Complete ten matches', icon: mdiShield },
+  { title: 'XP CHAMPION', description: 'Earn 500 profile XP', icon: mdiCheckDecagram },
+] as const;
+
+/** The active profile's level and badges, and the device's own badges. */
+export function LudoAchievementsScreen({
+  profiles,
+  progress,
+}: {
+  profiles: LudoProfilesController;
+  progress: LudoProgressController;
+}) {
+  const active = useListenable(profiles).active;
+  const deviceBadges = useListenable(progress).progress.badges;
+  const { level, fill } = ludoLevel(active.xp);
+  const earned = active.badges;
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="CHAMPION ACHIEVEMENTS" />
+      <main className={styles.list}>
+        <section className={styles.profile} data-testid="ludo-achievements-profile">
+          <span className={styles.avatar} aria-hidden>
+            {avatarGlyph(active.avatar)}
+          </span>
+          <span className={styles.name}>{active.name}</span>
+          <span className={styles.summary} data-testid="ludo-achievements-summary">
+            {`LEVEL ${level} • ${active.xp} XP • ${earned.length}/${profileBadgeRows.length} BADGES`}
+          </span>
+          <LevelBar fill={fill} />
+        </section>
+
+        <h2 className={styles.heading}>PROFILE BADGES</h2>
+        {profileBadgeRows.map((row) => {
+          const unlocked = earned.includes(row.title);
+          return (
+            <section
+              key={row.title}
+              className={styles.badge}
+              data-testid={`ludo-badge-${row.title}`}
+              data-unlocked={unlocked}
+              style={{ background: unlocked ? '#283956' : '#171E34' }}
+            >
+              <Icon path={row.icon} size={28} color={unlocked ? '#FFD45E' : '#7A809A'} />
+              <div className={styles.badgeText}>
+                <span className={styles.badgeTitle}>{row.title}</span>
+                <span className={styles.badgeDescription}>{row.description}</span>
+              </div>
+              <Icon
+                path={unlocked ? mdiCheckCircle : mdiLockOutline}
+                size={24}
+                color={unlocked ? '#40DFA0' : '#7A809A'}
+                label={unlocked ? 'Unlocked' : 'Locked'}
+              />
+            </section>
+          );
+        })}
+
+        <h2 className={styles.heading}>HISTORICAL DEVICE ACHIEVEMENTS</h2>
+        <p className={styles.text}>
+          These are from Phase 2C and count all earlier matches on this device.
+        </p>
+        {deviceBadges.length > 0 ? (
+          <div className={styles.chips} data-testid="ludo-device-badges">
+            {deviceBadges.map((badge) => (
+              <span key={badge} className={styles.chip}>
+                <Icon path={mdiStar} size={14} color="#FFD45E" />
+                {badge}
+              </span>
+            ))}
+          </div>
+        ) : (
+          <p className={styles.text}>No device-wide badges unlocked yet.</p>
+        )}
+      </main>
+    </div>
+  );
+}
