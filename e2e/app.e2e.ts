@@ -1,13 +1,219 @@
-import { expect, test } from '@playwright/test';
-import { watchErrors } from './support';
+import { expect, test } from './fixtures';
+import {
+  fixDie,
+  resumeSavedMatch,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  watchErrors,
+} from './support';
 
-test('the production build opens on the dark home page with its two modes', async ({ page }) => {
-  const watch = watchErrors(page);
-  await page.goto('/');
-  await expect(page).toHaveTitle('VELQUOR LUDO BRISVANE');
-  await expect(page.getByTestId('ludo-mode-bot')).toContainText('PLAY VS CHAMPION BOT');
-  await expect(page.getByTestId('ludo-mode-local')).toContainText('FOUR-PLAYER LOCAL');
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(background).toBe('rgb(12, 21, 48)');
-  watch.expectNone();
+test.describe('start-up', () => {
+  test('the splash stays exactly 1600 ms, then home with the app title', async ({ page }) => {
+    const watch = watchErrors(page);
+    // Time stands still from the start, so that only runFor moves it.
+    const start = new Date('2026-12-19T12:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    await page.goto('/');
+    const splash = page.getByTestId('ludo-branded-splash-image');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveAccessibleName(
+      'VELQUOR LUDO BRISVANE. Roll to Glory. Powered by VELQUOR SOLUTIONS.',
+    );
+    await expect(page).toHaveTitle('');
+    await page.clock.runFor(1599);
+    await expect(splash).toBeVisible();
+    await expect(page.getByTestId('ludo-mode-bot')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    await expect(page).toHaveTitle('VELQUOR LUDO BRISVANE');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    watch.expectNone();
+  });
+
+  test('the splash image is contained and centred on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 900, height: 400 });
+    await page.clock.install();
+    await page.goto('/');
+    const fit = await page
+      .getByTestId('ludo-branded-splash-image')
+      .evaluate((img) => getComputedStyle(img).objectFit);
+    expect(fit).toBe('contain');
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.ludo-splash')!).backgroundColor,
+    );
+    expect(background).toBe('rgb(12, 21, 48)');
+  });
+
+  test('back on the home screen leaves the app, never to the splash', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await page.getByTestId('ludo-mode-bot').tap();
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'LEAVE WITHOUT SAVING' }).tap();
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('the home screen', () => {
+  test('a fresh install shows the defaults', async ({ page }) => {
+    const watch = watchErrors(page);
+    await page.goto('/');
+    await expect(page.getByTestId('ludo-premium-hero')).toHaveAttribute('data-compact', 'false');
+    await expect(page.getByTestId('ludo-saved-match-panel')).toHaveCount(0);
+    await expect(page.getByTestId('ludo-player-level')).toHaveText('PLAYER LEVEL 1');
+    await expect(page.getByTestId('ludo-player-xp')).toHaveText('0 XP');
+    await expect(page.getByTestId('ludo-level-bar')).toHaveAttribute('aria-valuenow', '0');
+    await expect(page.getByTestId('ludo-progress-counters')).toHaveText(
+      'BOT WINS: 0BOT LOSSES: 0LOCAL MATCHES: 0BOT CAPTURES: 0',
+    );
+    await expect(page.getByTestId('ludo-progress-badges')).toHaveCount(0);
+    await expect(page.getByTestId('ludo-bot-difficulty')).toHaveValue('champion');
+    await expect(page.getByTestId('ludo-bot-difficulty').locator('option:checked')).toHaveText(
+      'Champion — balanced',
+    );
+    await expect(page.getByTestId('ludo-profile-home-panel')).toContainText('Champion');
+    await expect(page.getByTestId('ludo-profile-home-line')).toHaveText(
+      'Profile level 1 • 0 XP • 0 wins',
+    );
+    watch.expectNone();
+  });
+
+  test('a narrow screen gets the compact hero', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto('/');
+    await expect(page.getByTestId('ludo-premium-hero')).toHaveAttribute('data-compact', 'true');
+  });
+
+  test('difficulty: chosen, kept across a reload, and a saved match keeps its own', async ({
+    page,
+  }) => {
+    await fixDie(page, 3);
+    await page.goto('/');
+    await page.getByTestId('ludo-bot-difficulty').selectOption('rookie');
+    await page.reload();
+    await expect(page.getByTestId('ludo-bot-difficulty')).toHaveValue('rookie');
+
+    // Save a rookie match before any roll.
+    await page.getByTestId('ludo-mode-bot').tap();
+    await expect(page.getByText('YOU vs ROOKIE BOT')).toBeVisible();
+    await page.getByTestId('ludo-save-exit').tap();
+    await expect(page.getByTestId('ludo-saved-match-summary')).toHaveText('Vs ROOKIE bot • Turn 1');
+
+    // Resuming ignores the picker; a new match follows it.
+    await page.getByTestId('ludo-bot-difficulty').selectOption('master');
+    await page.reload();
+    await page.getByTestId('ludo-resume-saved-match').tap();
+    await expect(page.getByText('YOU vs ROOKIE BOT')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'KEEP PLAYING' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'LEAVE WITHOUT SAVING' }).tap();
+    // Leaving the resumed match without saving discards its saved copy.
+    await expect(page.getByTestId('ludo-saved-match-panel')).toHaveCount(0);
+    await page.getByTestId('ludo-mode-bot').tap();
+    await expect(page.getByText('YOU vs MASTER BOT')).toBeVisible();
+  });
+
+  test('a local saved match reads its turn', async ({ page }) => {
+    await seedStorage(page, { [savedMatchKey]: savedMatch({ vsBot: false, turnCount: 41 }) });
+    await page.goto('/');
+    await expect(page.getByTestId('ludo-saved-match-summary')).toHaveText(
+      'Four-player local • Turn 42',
+    );
+  });
+
+  test('a finished match shows in the counters, XP, badges and profile line at once', async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [56, 56, 56, 53] }, pendingDie: 3 }),
+      'ludo.phase2c.progress.v1':
+        '{"v":1,"botWins":4,"botLosses":2,"localMatches":1,"captures":9,"xp":170,"bestBotWinTurns":40,"botWinStreak":2,"bestBotWinStreak":2}',
+    });
+    await resumeSavedMatch(page);
+    await page.getByTestId('ludo-token-4').tap();
+    await expect(page.getByTestId('ludo-victory-panel')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('ludo-progress-counters')).toHaveText(
+      'BOT WINS: 5BOT LOSSES: 2LOCAL MATCHES: 1BOT CAPTURES: 9',
+    );
+    await expect(page.getByTestId('ludo-player-level')).toHaveText('PLAYER LEVEL 2');
+    await expect(page.getByTestId('ludo-player-xp')).toHaveText('230 XP');
+    await expect(page.getByTestId('ludo-level-bar')).toHaveAttribute('aria-valuenow', '15');
+    await expect(page.getByTestId('ludo-progress-badges')).toHaveText(
+      'FIRST VICTORYFIVE WINSWIN STREAK',
+    );
+    await expect(page.getByTestId('ludo-profile-home-line')).toHaveText(
+      'Profile level 1 • 60 XP • 1 wins',
+    );
+    await expect(page.getByTestId('ludo-saved-match-panel')).toHaveCount(0);
+    // And all of it is still there after a reload.
+    await page.reload();
+    await expect(page.getByTestId('ludo-player-xp')).toHaveText('230 XP');
+    await expect(page.getByTestId('ludo-profile-home-line')).toHaveText(
+      'Profile level 1 • 60 XP • 1 wins',
+    );
+  });
+});
+
+test.describe('offline', () => {
+  test('after one visit the app starts and plays with the network off', async ({
+    page,
+    context,
+  }) => {
+    await fixDie(page, 6);
+    await page.goto('/');
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('ludo-mode-bot').tap();
+    await page.getByTestId('ludo-roll').tap();
+    await expect(page.getByTestId('status-RED rolled 6')).toBeVisible();
+    await page.getByTestId('ludo-token-1').tap();
+    await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('900 16px Roboto');
+    });
+    expect(fonts).toBe(true);
+    await context.setOffline(false);
+  });
+
+  test('the page declares a strict content security policy', async ({ page }) => {
+    await page.goto('/');
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).not.toContain('unsafe-inline');
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]') as HTMLLinkElement;
+      return (await fetch(link.href)).json();
+    });
+    expect(manifest).toMatchObject({
+      name: 'VELQUOR LUDO BRISVANE',
+      short_name: 'Ludo Brisvane',
+      display: 'standalone',
+      background_color: '#0C1530',
+    });
+    expect(
+      manifest.icons.map((i: { sizes: string; purpose?: string }) => i.purpose ?? i.sizes),
+    ).toEqual(['192x192', '512x512', 'maskable']);
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { harnessUrl, watchErrors } from './support';
 
 declare global {
