@@ -204,12 +204,12 @@ function LudoPremiumHero() {
       <div className={styles.heroMain} style={{ gap: size.gap }}>
         <LudoMark size={size.mark} />
         <div className={styles.heroTitles}>
-          <span className={styles.heroLudo} style={{ fontSize: size.ludo }}>
+          <span className={styles.heroLudo} style={{ fontSize: `${size.ludo / 16}rem` }}>
             LUDO
           </span>
           <span
             className={styles.heroBrisvane}
-            style={{ fontSize: size.brisvane, letterSpacing: size.spacing }}
+            style={{ fontSize: `${size.brisvane / 16}rem`, letterSpacing: size.spacing }}
           >
             BRISVANE
           </span>
