@@ -277,3 +277,21 @@ test('a bot win under reduced motion: the sober panel, at rest at once', async (
   await expect(page.locator('[data-sparkle]')).toHaveCount(0);
   await expect(page.getByTestId('ludo-victory-emblem')).toHaveAttribute('data-scale', '1.000');
 });
+
+test('back with a dialog open closes the dialog and nothing more', async ({ page }) => {
+  await seedStorage(page, {
+    [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
+  });
+  await resumeSavedMatch(page);
+  await page.getByRole('button', { name: 'Restart match' }).tap();
+  await expect(page.getByRole('dialog')).toContainText('Restart match?');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 5');
+  // The next back asks to leave, once.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText('Leave match?');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('ludo-game-board')).toBeVisible();
+});

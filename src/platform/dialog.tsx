@@ -20,6 +20,15 @@ interface OpenDialog {
 
 const DialogContext = createContext<ShowDialog | null>(null);
 
+/** Closes the dialog on top with null; false when none is open. */
+export type DismissTopDialog = () => boolean;
+const DismissContext = createContext<DismissTopDialog>(() => false);
+
+/** For the navigator: back navigation closes an open dialog before it leaves a page. */
+export function useDismissTopDialog(): DismissTopDialog {
+  return useContext(DismissContext);
+}
+
 /**
  * Hosts modal dialogs on the native <dialog> element. Opening one returns a promise of the
  * value it closes with; Escape or a tap outside it closes it with null.
@@ -27,6 +36,16 @@ const DialogContext = createContext<ShowDialog | null>(null);
 export function DialogHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<OpenDialog[]>([]);
   const nextId = useRef(0);
+  const openRef = useRef<OpenDialog[]>([]);
+  useLayoutEffect(() => {
+    openRef.current = open;
+  });
+  const dismissTop = useCallback<DismissTopDialog>(() => {
+    const top = openRef.current.at(-1);
+    if (!top) return false;
+    top.close(null);
+    return true;
+  }, []);
 
   const show = useCallback<ShowDialog>(
     <T,>(render: (close: CloseDialog<T>) => ReactNode) =>
@@ -46,7 +65,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   return (
     <DialogContext.Provider value={show}>
-      {children}
+      <DismissContext.Provider value={dismissTop}>{children}</DismissContext.Provider>
       {open.map((dialog) => (
         <ModalDialog key={dialog.id} onDismiss={() => dialog.close(null)}>
           {dialog.content}

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useDismissTopDialog } from './dialog';
 import styles from './navigator.module.css';
 
 /**
@@ -51,6 +52,7 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
   const nextId = useRef(1);
   /** popstate events that our own pop and popToFirst caused, to be let through. */
   const ownPops = useRef(0);
+  const dismissTopDialog = useDismissTopDialog();
 
   useEffect(() => {
     history.replaceState({ ludoDepth: 0 } satisfies HistoryState, '');
@@ -63,6 +65,11 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
       const top = stack.length - 1;
       const depth = depthOf(event.state);
       if (depth >= top) return;
+      // Back with a dialog open closes the dialog, as the system back action does.
+      if (depth === top - 1 && dismissTopDialog()) {
+        history.pushState({ ludoDepth: top } satisfies HistoryState, '');
+        return;
+      }
       const guard = guards.get(stack[top].id);
       if (depth === top - 1 && guard && !guard()) {
         history.pushState({ ludoDepth: top } satisfies HistoryState, '');
@@ -74,7 +81,7 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+  }, [dismissTopDialog]);
 
   const api = useMemo<NavigatorApi>(
     () => ({
