@@ -38,7 +38,7 @@ export async function boardBench(): Promise<BenchRow[]> {
     const slow = frames.filter((ms) => ms > missedFrameMs).length;
     return [
       { name: `board paint per frame, median (${paints.length} frames, 4× CPU)`, value: percentile(paints, 0.5), unit: 'ms' },
-      { name: 'board paint per frame, worst', value: Math.max(...paints), unit: 'ms' },
+      { name: 'board paint per frame, worst', value: Math.max(...paints), unit: 'ms', budget: 8 },
       { name: `frames over 16.7 ms (past ${missedFrameMs} ms), ${moves} moves`, value: (100 * slow) / frames.length, unit: '%' },
     ]; // prettier-ignore
   } finally {

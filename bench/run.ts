@@ -1,12 +1,39 @@
-// npm run bench: prints every benchmark figure as one table.
+// npm run bench: every benchmark figure in one report, each beside its budget, printed as a
+// table and written to bench/results/. A report, not a test: a missed budget is named, and
+// the run still succeeds.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appBench } from './app';
 import { boardBench } from './board';
 import { type BenchRow, engineBench } from './engine';
 
-const rows: BenchRow[] = [...engineBench(), ...(await boardBench())];
+const rows: BenchRow[] = [...engineBench(), ...(await boardBench()), ...(await appBench())];
+
+const shown = (value: number) =>
+  Number.isNaN(value)
+    ? 'n/a'
+    : value >= 100
+      ? Math.round(value).toLocaleString('en-US')
+      : value.toFixed(2);
+const missed = rows.filter((row) => row.budget !== undefined && !(row.value <= row.budget));
 const width = Math.max(...rows.map((r) => r.name.length));
-console.log(`\n${'figure'.padEnd(width)}  value`);
+console.log(`\n${'figure'.padEnd(width)}  ${'value'.padStart(14)}  budget`);
 for (const row of rows) {
-  const value =
-    row.value >= 100 ? Math.round(row.value).toLocaleString('en-US') : row.value.toFixed(2);
-  console.log(`${row.name.padEnd(width)}  ${value} ${row.unit}`);
+  const value = `${shown(row.value)} ${row.unit}`.padStart(14);
+  const budget = row.budget === undefined ? '' : `≤ ${shown(row.budget)} ${row.unit}`;
+  const mark = missed.includes(row) ? '  MISSES ITS BUDGET' : '';
+  console.log(`${row.name.padEnd(width)}  ${value}  ${budget}${mark}`);
 }
+console.log(
+  missed.length === 0
+    ? '\nEvery figure is within its budget.'
+    : `\n${missed.length} figure(s) miss their budget: ${missed.map((r) => r.name).join('; ')}`,
+);
+
+const results = join(import.meta.dirname, 'results');
+mkdirSync(results, { recursive: true });
+const report = { date: new Date().toISOString(), rows, missed: missed.map((r) => r.name) };
+const file = join(results, `report-${report.date.replace(/[:.]/g, '-')}.json`);
+writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+writeFileSync(join(results, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+console.log(`written to ${file}`);

@@ -93,7 +93,7 @@ async function expectMatchCanGoOn(page: Page) {
         .catch(() => {});
     }
     const roll = page.getByTestId('ludo-roll');
-    const token = page.locator('[data-testid^="ludo-token-"]').first();
+    const token = page.locator('button[data-testid^="ludo-token-"]').first();
     if (await token.isVisible()) await token.tap({ timeout: 2000 }).catch(() => {});
     else if ((await roll.isVisible()) && (await roll.isEnabled())) {
       await roll.tap({ timeout: 2000 }).catch(() => {});

@@ -1,0 +1,191 @@
+// Whole-app figures on the production build: start-up times on a slowed phone, the size of
+// what the first screen needs and of everything precached, and memory over many matches.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, devices, type Page } from '@playwright/test';
+import { launchChromium, serve } from './browser';
+import type { BenchRow } from './engine';
+
+const port = 4181;
+const url = `http://127.0.0.1:${port}/`;
+const dist = join(import.meta.dirname, '..', 'dist');
+
+const kb = (bytes: number) => bytes / 1024;
+
+/** Compressed as a server would send it: text gzipped, fonts and media as they are. */
+function sentBytes(file: string): number {
+  const data = readFileSync(join(dist, file));
+  return /\.(js|css|html|webmanifest|json)$/.test(file)
+    ? gzipSync(data, { level: 9 }).length
+    : data.length;
+}
+
+function sizeRows(): BenchRow[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const js = linked.filter((f) => f.endsWith('.js'));
+  const css = linked.filter((f) => f.endsWith('.css'));
+  // The first screen draws Latin text in the four weights the app uses.
+  const fonts = readdirSync(join(dist, 'assets')).filter((f) =>
+    /^roboto-latin-(400|500|700|900)-normal-.*\.woff2$/.test(f),
+  );
+  const sum = (files: string[]) => files.reduce((total, f) => total + sentBytes(f), 0);
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const precacheBytes = precached.reduce((total, f) => total + statSync(join(dist, f)).size, 0);
+  return [
+    { name: 'first screen: JavaScript (gzip)', value: kb(sum(js)), unit: 'KB', budget: 110 },
+    { name: 'first screen: CSS (gzip)', value: kb(sum(css)), unit: 'KB' },
+    { name: 'first screen: fonts (woff2)', value: kb(sum(fonts.map((f) => `assets/${f}`))), unit: 'KB' },
+    { name: `precached: ${precached.length} files, on disk`, value: kb(precacheBytes), unit: 'KB' },
+  ]; // prettier-ignore
+}
+
+async function slowPhone(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** Milliseconds from navigation to the splash's first paint and to a usable home screen. */
+async function startTimes(page: Page): Promise<{ splash: number; home: number }> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="ludo-mode-bot"]')) {
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.getByTestId('ludo-mode-bot').waitFor();
+  // Usable: the tile is there and the main thread answers right away.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return page.evaluate(() => ({
+    splash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    home: (window as unknown as { homeAt: number }).homeAt,
+  }));
+}
+
+async function startRows(context: BrowserContext): Promise<BenchRow[]> {
+  const cold = await startTimes(await slowPhone(context));
+  const warmUp = await context.newPage();
+  await warmUp.goto(url);
+  await warmUp.evaluate(() => navigator.serviceWorker.ready);
+  await warmUp.close();
+  const cached = await startTimes(await slowPhone(context));
+  return [
+    { name: 'cold start: splash first paint (4× CPU)', value: cold.splash, unit: 'ms', budget: 300 },
+    { name: 'cold start: home interactive', value: cold.home, unit: 'ms', budget: 1900 },
+    { name: 'service worker start: splash first paint', value: cached.splash, unit: 'ms', budget: 300 },
+    { name: 'service worker start: home interactive', value: cached.home, unit: 'ms', budget: 1900 },
+  ]; // prettier-ignore
+}
+
+/** Plays one four-colour match through the screen's own buttons, with time skipped. */
+async function playLocalMatch(page: Page): Promise<number> {
+  const board = page.getByTestId('ludo-game-board');
+  for (let tries = 0; !(await board.isVisible()) && tries < 20; tries++) {
+    await page.getByTestId('ludo-mode-local').click();
+    await page.clock.runFor(100);
+  }
+  await board.waitFor();
+  let actions = 0;
+  for (; actions < 5000; actions++) {
+    // No named helpers inside: the page runs this function's source as it is.
+    const state = await page.evaluate(() => {
+      if (document.querySelector('[data-testid="ludo-victory-panel"]')) return 'won';
+      const token = document.querySelector<HTMLButtonElement>('button[data-testid^="ludo-token-"]');
+      const roll = document.querySelector<HTMLButtonElement>('[data-testid="ludo-roll"]');
+      if (token) token.click();
+      else if (roll && !roll.disabled) roll.click();
+      return 'playing';
+    });
+    if (state === 'won') break;
+    await page.clock.runFor(700);
+  }
+  if (actions === 5000) {
+    const screen = await page.evaluate(() => document.querySelector('main')?.innerText ?? '');
+    throw new Error(`A four-colour match did not end in 5000 taps:\n${screen}`);
+  }
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await page.clock.runFor(100);
+  await page.getByTestId('ludo-mode-local').waitFor();
+  return actions;
+}
+
+async function heapRows(context: BrowserContext): Promise<BenchRow[]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The same dice every run, so that every run plays the same matches (mulberry32: a plain
+  // LCG's low bits repeat after a few draws and can deal a match that never ends).
+  await page.addInitScript(() => {
+    let seed = 12345;
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array instanceof Uint32Array) {
+        for (let i = 0; i < array.length; i++) {
+          seed = (seed + 0x6d2b79f5) | 0;
+          let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+          array[i] = (t ^ (t >>> 14)) >>> 0;
+        }
+      }
+      return array;
+    };
+  });
+  await page.clock.install();
+  await page.goto(url);
+  await page.clock.runFor(2000);
+  await page.getByTestId('ludo-mode-local').waitFor();
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / (1024 * 1024);
+  };
+  const before = await heap();
+  const firstActions = await playLocalMatch(page);
+  const afterOne = await heap();
+  for (let match = 0; match < 10; match++) await playLocalMatch(page);
+  const afterEleven = await heap();
+  await page.close();
+  return [
+    { name: 'JS heap on the home screen, before any match', value: before, unit: 'MB' },
+    { name: `JS heap after one four-colour match (${firstActions} taps)`, value: afterOne, unit: 'MB' },
+    { name: 'JS heap growth over ten more matches', value: afterEleven - afterOne, unit: 'MB', budget: 2 },
+  ]; // prettier-ignore
+}
+
+export async function appBench(
+  parts: { start?: boolean; heap?: boolean } = {},
+): Promise<BenchRow[]> {
+  const { start = true, heap = true } = parts;
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const server = await serve(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    url,
+  );
+  const browser = await launchChromium();
+  try {
+    const rows = sizeRows();
+    const phone = { ...devices['Pixel 7'] };
+    if (start) {
+      const startContext = await browser.newContext(phone);
+      rows.push(...(await startRows(startContext)));
+      await startContext.close();
+    }
+    if (heap) {
+      const playContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+      rows.push(...(await heapRows(playContext)));
+      await playContext.close();
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
