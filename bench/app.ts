@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, devices, type Page } from '@playwright/test';
-import { launchChromium, serve } from './browser';
+import { launchChromium, serve, stop } from './browser';
 import type { BenchRow } from './engine';
 
 const port = 4181;
@@ -87,12 +87,8 @@ async function startRows(context: BrowserContext): Promise<BenchRow[]> {
 
 /** Plays one four-colour match through the screen's own buttons, with time skipped. */
 async function playLocalMatch(page: Page): Promise<number> {
-  const board = page.getByTestId('ludo-game-board');
-  for (let tries = 0; !(await board.isVisible()) && tries < 20; tries++) {
-    await page.getByTestId('ludo-mode-local').click();
-    await page.clock.runFor(100);
-  }
-  await board.waitFor();
+  await page.getByTestId('ludo-mode-local').click();
+  await page.getByTestId('ludo-turn-pill').waitFor();
   let actions = 0;
   for (; actions < 5000; actions++) {
     // No named helpers inside: the page runs this function's source as it is.
@@ -180,12 +176,22 @@ export async function appBench(
     }
     if (heap) {
       const playContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-      rows.push(...(await heapRows(playContext)));
+      try {
+        rows.push(...(await heapRows(playContext)));
+      } catch (error) {
+        console.error(`The memory figures could not be taken: ${String(error)}`);
+        rows.push({
+          name: 'JS heap growth over ten more matches',
+          value: NaN,
+          unit: 'MB',
+          budget: 2,
+        });
+      }
       await playContext.close();
     }
     return rows;
   } finally {
     await browser.close();
-    server.kill();
+    stop(server);
   }
 }

@@ -4,7 +4,7 @@
 // millisecond around 16.7, so a frame counts as missed past 20 ms: one vsync late.
 import { execFileSync } from 'node:child_process';
 import { devices } from '@playwright/test';
-import { launchChromium, serve } from './browser';
+import { launchChromium, serve, stop } from './browser';
 import type { BenchRow } from './engine';
 
 const moves = 40;
@@ -43,6 +43,6 @@ export async function boardBench(): Promise<BenchRow[]> {
     ]; // prettier-ignore
   } finally {
     await browser.close();
-    server.kill();
+    stop(server);
   }
 }

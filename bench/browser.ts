@@ -20,9 +20,18 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Starts a command that serves `url`, and resolves once it answers. */
+/** Stops a server started by `serve`, with every process it started (npx runs vite below it). */
+export function stop(server: ChildProcess): void {
+  try {
+    process.kill(-server.pid!, 'SIGTERM');
+  } catch {
+    server.kill();
+  }
+}
+
+/** Starts a command that serves `url`, in a process group of its own; resolves once it answers. */
 export async function serve(command: string, args: string[], url: string): Promise<ChildProcess> {
-  const server = spawn(command, args, { stdio: 'ignore' });
+  const server = spawn(command, args, { stdio: 'ignore', detached: true });
   for (let tries = 0; tries < 200; tries++) {
     try {
       if ((await fetch(url)).ok) return server;
@@ -31,6 +40,6 @@ export async function serve(command: string, args: string[], url: string): Promi
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  server.kill();
+  stop(server);
   throw new Error(`Nothing answered at ${url}`);
 }

@@ -80,6 +80,17 @@ describe('LudoProgress', () => {
   });
 });
 
+const everyField = {
+  botWins: 1,
+  botLosses: 2,
+  localMatches: 3,
+  captures: 4,
+  xp: 5,
+  bestBotWinTurns: 6,
+  botWinStreak: 7,
+  bestBotWinStreak: 8,
+};
+
 describe('LudoProgress.fromJson', () => {
   test.each<[string, unknown, Partial<LudoProgress>]>([
     ['not an object', [1, 2], {}],
@@ -92,29 +103,7 @@ describe('LudoProgress.fromJson', () => {
     ['xp too large to be exact', { xp: new LosslessNumber('12345678901234567890') }, { xp: 0 }],
     ['counters as text', { botWins: '3', localMatches: true }, { botWins: 0, localMatches: 0 }],
     ['any "v"', { v: 99, botLosses: 2 }, { botLosses: 2 }],
-    [
-      'every field',
-      {
-        botWins: 1,
-        botLosses: 2,
-        localMatches: 3,
-        captures: 4,
-        xp: 5,
-        bestBotWinTurns: 6,
-        botWinStreak: 7,
-        bestBotWinStreak: 8,
-      },
-      {
-        botWins: 1,
-        botLosses: 2,
-        localMatches: 3,
-        captures: 4,
-        xp: 5,
-        bestBotWinTurns: 6,
-        botWinStreak: 7,
-        bestBotWinStreak: 8,
-      },
-    ],
+    ['every field', everyField, everyField],
   ])('%s', (_, value, expected) => {
     expect(LudoProgress.fromJson(value)).toEqual(new LudoProgress(expected));
   });
