@@ -1,24 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, defineConfig, devices } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './bench/browser';
 import { appPort, harnessPort } from './e2e/support';
-
-/**
- * Playwright's own Chromium when it has been downloaded, else the system's: CHROMIUM_PATH,
- * or `chromium` on PATH (Debian's package in CI).
- */
-function chromiumPath(): string | undefined {
-  if (existsSync(chromium.executablePath())) return undefined;
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not this one.
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',
