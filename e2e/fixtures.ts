@@ -1,4 +1,5 @@
 import { expect, test as base } from '@playwright/test';
+import { harnessOrigin } from './support';
 
 /**
  * Every browser test runs with a watch on the network: the game must never talk to any
@@ -8,7 +9,7 @@ export const test = base.extend<{ sameOriginOnly: void }>({
   sameOriginOnly: [
     async ({ page, baseURL }, use) => {
       const foreign: string[] = [];
-      const own = new Set([new URL(baseURL!).origin, 'http://127.0.0.1:5174']);
+      const own = new Set([new URL(baseURL!).origin, harnessOrigin]);
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (url.protocol === 'data:' || url.protocol === 'blob:') return;

@@ -1,10 +1,29 @@
+import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
 
-export const appPort = 4173;
-export const harnessPort = 5174;
+/**
+ * A port that is free now, kept in the environment so that the runner and every worker it
+ * starts agree on it. The tests never use a fixed port: `npm start` or another run may hold it.
+ */
+function freePort(variable: string): number {
+  process.env[variable] ??= execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "const s = require('node:net').createServer();" +
+        "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
+    ],
+    { encoding: 'utf8' },
+  );
+  return Number(process.env[variable]);
+}
+
+export const appPort = freePort('LUDO_E2E_APP_PORT');
+export const harnessPort = freePort('LUDO_E2E_HARNESS_PORT');
+export const harnessOrigin = `http://127.0.0.1:${harnessPort}`;
 
 /** A page under e2e/harness, served by the development server. */
-export const harnessUrl = (name: string) => `http://127.0.0.1:${harnessPort}/e2e/harness/${name}`;
+export const harnessUrl = (name: string) => `${harnessOrigin}/e2e/harness/${name}`;
 
 /** Collects console errors and uncaught page errors; `expectNone` fails on any. */
 export function watchErrors(page: Page) {
