@@ -1,4 +1,10 @@
-import { type BotDifficulty, LudoGame, type LudoColor, type LudoRandom } from './ludo_engine';
+import {
+  botDifficulties,
+  type BotDifficulty,
+  LudoGame,
+  type LudoColor,
+  type LudoRandom,
+} from './ludo_engine';
 
 /** A die that rolls the given faces in order, then fails loudly if asked for more. */
 export class ScriptedDie implements LudoRandom {
@@ -46,4 +52,61 @@ export function gameAt(position: Position = {}): LudoGame {
     game.lastDie = position.die;
   }
   return game;
+}
+
+/** FNV-1a (32 bits) over text, fed piece by piece; every UTF-16 unit counts as two bytes. */
+export class TextDigest {
+  private _hash = 0x811c9dc5;
+
+  add(...parts: readonly (string | number | null)[]): this {
+    for (const part of parts) {
+      const text = `${String(part)}|`;
+      for (let i = 0; i < text.length; i++) {
+        const unit = text.charCodeAt(i);
+        this._hash = Math.imul(this._hash ^ (unit & 0xff), 0x01000193);
+        this._hash = Math.imul(this._hash ^ (unit >>> 8), 0x01000193);
+      }
+    }
+    return this;
+  }
+
+  get hex(): string {
+    return (this._hash >>> 0).toString(16).padStart(8, '0');
+  }
+}
+
+/**
+ * Plays a bot-against-bot match to its end, adding to `moves` every roll and chosen token
+ * and, when `trace` is given, everything the engine reports at each step: the legal moves,
+ * the advice and safety of every token, the scores at every difficulty, the suggestion and
+ * the bot's choice, the message and the tokens.
+ */
+export function playTracedMatch(game: LudoGame, moves: TextDigest, trace?: TextDigest): void {
+  while (game.winner === null) {
+    if (game.turnCount > 10_000) throw new Error('A match did not end');
+    if (game.pendingDie === null) {
+      moves.add('roll', game.current, game.rollDice());
+    } else {
+      const choice = game.chooseBotMove();
+      if (trace) traceChoice(game, trace);
+      moves.add('move', game.current, choice);
+      game.moveToken(choice);
+    }
+    trace?.add(game.message, game.turnIndex, game.turnCount, game.pendingDie, game.lastDie);
+    for (const color of game.players) trace?.add(game.tokens[color].join(','));
+  }
+  moves.add('winner', game.winner, game.turnCount);
+}
+
+function traceChoice(game: LudoGame, trace: TextDigest): void {
+  const legal = game.legalMoves;
+  trace.add(legal.join(','), game.isBotTurn, game.suggestedMoveIndex);
+  for (let index = 0; index < 4; index++) {
+    trace.add(game.moveAdvice(index), game.isSafeLanding(index), game.wouldCapture(index));
+  }
+  for (const index of legal) {
+    trace.add(game.botMoveScore(index));
+    for (const difficulty of botDifficulties) trace.add(game._difficultyScore(index, difficulty));
+  }
+  for (const difficulty of botDifficulties) trace.add(game.chooseBotMove(difficulty));
 }
