@@ -2,7 +2,8 @@
 // the engine plays. Positions come from seeded play, so every run measures the same set.
 import { botDifficulties, type BotDifficulty, LudoGame } from '../src/game/ludo_engine';
 import { SeededLudoRandom } from '../src/game/ludo_random';
-import { runSimulation } from '../src/game/ludo_simulation';
+import { type LudoSetup, ludoGameFromSetup, ludoSetupOf } from '../src/game/ludo_setup';
+import { playBotStep, runSimulation } from '../src/game/ludo_simulation';
 
 export interface BenchRow {
   name: string;
@@ -12,47 +13,24 @@ export interface BenchRow {
   budget?: number;
 }
 
-interface Position {
-  vsBot: boolean;
-  tokens: Record<string, number[]>;
-  turnIndex: number;
-  die: number;
-}
-
 /** Positions with a die pending and a real choice (two or more legal moves). */
-function collectPositions(count: number): Position[] {
-  const positions: Position[] = [];
+function collectPositions(count: number): LudoSetup[] {
+  const positions: LudoSetup[] = [];
   const random = new SeededLudoRandom(1);
   for (let match = 0; positions.length < count; match++) {
     const game = new LudoGame({ vsBot: match % 2 === 0, difficulty: 'champion', random });
     while (game.winner === null && positions.length < count) {
-      if (game.pendingDie === null) {
-        game.rollDice();
-        continue;
+      if (game.pendingDie !== null && game.legalMoves.length > 1) {
+        positions.push(ludoSetupOf(game));
       }
-      if (game.legalMoves.length > 1) {
-        positions.push({
-          vsBot: game.vsBot,
-          tokens: JSON.parse(JSON.stringify(game.tokens)) as Record<string, number[]>,
-          turnIndex: game.turnIndex,
-          die: game.pendingDie,
-        });
-      }
-      game.moveToken(game.chooseBotMove());
+      playBotStep(game);
     }
   }
   return positions;
 }
 
-function gameAt(position: Position, difficulty: BotDifficulty): LudoGame {
-  const game = new LudoGame({ vsBot: position.vsBot, difficulty, random: new SeededLudoRandom(0) });
-  for (const [color, values] of Object.entries(position.tokens)) {
-    game.tokens[color as keyof typeof game.tokens].splice(0, 4, ...values);
-  }
-  game.turnIndex = position.turnIndex;
-  game.pendingDie = position.die;
-  game.lastDie = position.die;
-  return game;
+function gameAt(position: LudoSetup, difficulty: BotDifficulty): LudoGame {
+  return ludoGameFromSetup({ ...position, difficulty }, new SeededLudoRandom(0));
 }
 
 function median(values: number[]): number {

@@ -5,7 +5,7 @@
 //   npm run simulate -- --four --red master --green champion --yellow rookie --blue champion
 //   npm run simulate -- --seed 42                      another repeatable run
 import { parseArgs } from 'node:util';
-import { botDifficulties, type BotDifficulty } from '../src/game/ludo_engine';
+import { botDifficulties, type BotDifficulty, ludoColors } from '../src/game/ludo_engine';
 import { type RunReport, runSimulation, type Share, type Side } from '../src/game/ludo_simulation';
 
 const { values } = parseArgs({
@@ -92,7 +92,7 @@ if (values.four) {
     print(`${red} vs ${yellow}`, runSimulation({ vsBot: true, sides, games, seed, now }));
   }
   const four = (['master', 'champion', 'rookie', 'champion'] as const).map((s, i) =>
-    strength(['red', 'green', 'yellow', 'blue'][i], s, s),
+    strength(ludoColors[i], s, s),
   );
   print('Four colours', runSimulation({ vsBot: false, sides: four, games, seed, now }));
 }

@@ -4,6 +4,7 @@ import { useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LudoGame } from '../../src/game/ludo_engine';
 import { SeededLudoRandom } from '../../src/game/ludo_random';
+import { playBotStep } from '../../src/game/ludo_simulation';
 import { LudoBoard, motionMs } from '../../src/ui/ludo_board';
 import { LudoBoardPainter } from '../../src/ui/ludo_board_painter';
 
@@ -39,11 +40,7 @@ window.runMoves = async (moves: number) => {
   paints.length = 0;
   const frames: number[] = [];
   for (let moved = 0; moved < moves && game.winner === null;) {
-    if (game.pendingDie === null) {
-      game.rollDice();
-      continue;
-    }
-    game.moveToken(game.chooseBotMove());
+    if (playBotStep(game) === null) continue;
     moved++;
     redraw();
     let last = await nextFrame();

@@ -12,6 +12,36 @@ export const ludoColors: readonly LudoColor[] = Object.freeze([
   LudoColor.blue,
 ]);
 
+/** Builds a record with an entry for every colour, in the order of `ludoColors`. */
+export function byColor<T>(entry: (color: LudoColor) => T): Record<LudoColor, T> {
+  const record = {} as Record<LudoColor, T>;
+  for (const color of ludoColors) record[color] = entry(color);
+  return record;
+}
+
+/** The colour the person plays against the bot, and the bot's colour. */
+export const humanColor: LudoColor = LudoColor.red;
+export const botColor: LudoColor = LudoColor.yellow;
+
+/** Who plays, in turn order: the person and the bot, or all four colours at one device. */
+export function ludoPlayers(vsBot: boolean): readonly LudoColor[] {
+  return vsBot ? botMatchPlayers : ludoColors;
+}
+
+const botMatchPlayers: readonly LudoColor[] = Object.freeze([humanColor, botColor]);
+
+/** Whether a match ended with the person beating the bot. */
+export function humanWon(vsBot: boolean, winner: LudoColor | null): boolean {
+  return vsBot && winner === humanColor;
+}
+
+/** Words of `LudoGame.message` that mark an event; the match screen reads them back. */
+export const LudoMessageMark = {
+  capture: 'captured a piece',
+  tokenFinished: 'finished a token',
+  noMoves: 'no legal moves',
+} as const;
+
 export const BotDifficulty = { rookie: 'rookie', champion: 'champion', master: 'master' } as const;
 export type BotDifficulty = (typeof BotDifficulty)[keyof typeof BotDifficulty];
 export const botDifficulties: readonly BotDifficulty[] = Object.freeze([
@@ -101,6 +131,9 @@ export const loopLength = 52;
 export const yardProgress = -1;
 export const lastLoopProgress = 50;
 export const finishedProgress = 56;
+/** Progress of the first and the last cell of a colour's home lane. */
+export const firstHomeLaneProgress = lastLoopProgress + 1;
+export const lastHomeLaneProgress = finishedProgress - 1;
 
 const isProtected: readonly boolean[] = Array.from({ length: loopLength }, (_, i) =>
   safeSquares.has(i),
@@ -128,12 +161,7 @@ function cellsFor(color: LudoColor): readonly BoardCell[] {
 }
 
 /** boardCell for every colour and every progress 0 to 56, computed once. */
-const cellsByProgress: Readonly<Record<LudoColor, readonly BoardCell[]>> = {
-  red: cellsFor(LudoColor.red),
-  green: cellsFor(LudoColor.green),
-  yellow: cellsFor(LudoColor.yellow),
-  blue: cellsFor(LudoColor.blue),
-};
+const cellsByProgress: Readonly<Record<LudoColor, readonly BoardCell[]>> = byColor(cellsFor);
 
 const displayNames: Readonly<Record<LudoColor, string>> = {
   red: 'RED',
@@ -195,13 +223,10 @@ export class LudoGame {
     this.vsBot = vsBot;
     this.difficulty = difficulty;
     this.random = random ?? new CryptoLudoRandom();
-    this.players = Object.freeze(vsBot ? [LudoColor.red, LudoColor.yellow] : [...ludoColors]);
-    this.tokens = Object.freeze({
-      red: [-1, -1, -1, -1],
-      green: [-1, -1, -1, -1],
-      yellow: [-1, -1, -1, -1],
-      blue: [-1, -1, -1, -1],
-    });
+    this.players = ludoPlayers(vsBot);
+    this.tokens = Object.freeze(
+      byColor(() => [yardProgress, yardProgress, yardProgress, yardProgress]),
+    );
   }
 
   get current(): LudoColor {
@@ -209,7 +234,7 @@ export class LudoGame {
   }
 
   get isBotTurn(): boolean {
-    return this.vsBot && this.current === LudoColor.yellow;
+    return this.vsBot && this.current === botColor;
   }
 
   /** Ascending indices of the current player's tokens that may move with the pending die. */
@@ -229,7 +254,7 @@ export class LudoGame {
     this.lastDie = die;
     this.message = `${name} rolled ${die}`;
     if (this.legalMoves.length === 0) {
-      this.message = `${name} rolled ${die} — no legal moves.`;
+      this.message = `${name} rolled ${die} — ${LudoMessageMark.noMoves}.`;
       this.pendingDie = null;
       this._advanceTurn();
     }
@@ -259,9 +284,9 @@ export class LudoGame {
     }
 
     if (captured) {
-      this.message = `${name} captured a piece — bonus turn!`;
+      this.message = `${name} ${LudoMessageMark.capture} — bonus turn!`;
     } else if (target === finishedProgress) {
-      this.message = `${name} finished a token!`;
+      this.message = `${name} ${LudoMessageMark.tokenFinished}!`;
     } else {
       this.message = `${name} moved token ${index + 1}.`;
     }

@@ -1,9 +1,23 @@
-import { type BotDifficulty, LudoGame, type LudoColor } from './ludo_engine';
+import { type BotDifficulty, LudoGame, type LudoColor, ludoPlayers } from './ludo_engine';
 import { type LudoRandom, SeededLudoRandom } from './ludo_random';
 
 export interface BotMatchResult {
   winner: LudoColor;
   turnCount: number;
+}
+
+/**
+ * One action of a bot: rolls when no die is pending, else plays the token the bot chooses
+ * at `difficulty` (the match's own unless given). Returns the token moved, or null after a roll.
+ */
+export function playBotStep(game: LudoGame, difficulty?: BotDifficulty): number | null {
+  if (game.pendingDie === null) {
+    game.rollDice();
+    return null;
+  }
+  const choice = game.chooseBotMove(difficulty);
+  game.moveToken(choice);
+  return choice;
 }
 
 /** Far beyond any real match; a match that reaches it is reported, not hidden. */
@@ -18,13 +32,9 @@ export function playBotMatch(
   const game = new LudoGame({ vsBot, difficulty: 'champion', random });
   for (let actions = 0; actions < maxActions; actions++) {
     if (game.winner !== null) return { winner: game.winner, turnCount: game.turnCount };
-    if (game.pendingDie === null) {
-      game.rollDice();
-    } else {
-      const strength = strengths[game.current];
-      if (strength === undefined) throw new Error(`No strength given for ${game.current}`);
-      game.moveToken(game.chooseBotMove(strength));
-    }
+    const strength = strengths[game.current];
+    if (strength === undefined) throw new Error(`No strength given for ${game.current}`);
+    playBotStep(game, strength);
   }
   throw new Error(`A match did not end within ${maxActions} actions`);
 }
@@ -90,9 +100,7 @@ export function runSimulation(options: {
   now: () => number;
 }): RunReport {
   const { vsBot, sides, games, seed, now } = options;
-  const seats: readonly LudoColor[] = vsBot
-    ? ['red', 'yellow']
-    : ['red', 'green', 'yellow', 'blue'];
+  const seats = ludoPlayers(vsBot);
   if (sides.length !== seats.length) {
     throw new Error(`${seats.length} sides are needed, ${sides.length} given`);
   }

@@ -1,10 +1,12 @@
 import {
   botDifficulties,
+  byColor,
   type BotDifficulty,
   LudoGame,
   type LudoColor,
   type LudoRandom,
 } from './ludo_engine';
+import { ludoSetupOf, placeLudoSetup } from './ludo_setup';
 
 /** A die that rolls the given faces in order, then fails loudly if asked for more. */
 export class ScriptedDie implements LudoRandom {
@@ -36,29 +38,27 @@ export interface Position {
   random?: LudoRandom;
 }
 
-/** A match placed in an arbitrary position, the way a restored save is built. */
+/** A match placed in a position: the tokens given (the rest in their yards) and the die. */
 export function gameAt(position: Position = {}): LudoGame {
   const game = new LudoGame({
     vsBot: position.vsBot ?? true,
     difficulty: position.difficulty ?? 'champion',
     random: position.random ?? new ScriptedDie(),
   });
-  for (const [color, values] of Object.entries(position.tokens ?? {})) {
-    game.tokens[color as LudoColor].splice(0, 4, ...values);
-  }
-  game.turnIndex = position.turnIndex ?? 0;
-  if (position.die !== undefined) {
-    game.pendingDie = position.die;
-    game.lastDie = position.die;
-  }
-  return game;
+  return placeLudoSetup(game, {
+    ...ludoSetupOf(game),
+    tokens: byColor((color) => position.tokens?.[color] ?? game.tokens[color]),
+    turnIndex: position.turnIndex ?? 0,
+    pendingDie: position.die ?? null,
+    lastDie: position.die ?? null,
+  });
 }
 
 /** FNV-1a (32 bits) over text, fed piece by piece; every UTF-16 unit counts as two bytes. */
 export class TextDigest {
   private _hash = 0x811c9dc5;
 
-  add(...parts: readonly (string | number | null)[]): this {
+  add(...parts: readonly (string | number | boolean | null)[]): this {
     for (const part of parts) {
       const text = `${String(part)}|`;
       for (let i = 0; i < text.length; i++) {

@@ -2,12 +2,17 @@ import {
   ArgumentError,
   botDifficulties,
   type BotDifficulty,
-  LudoGame,
+  byColor,
+  finishedProgress,
+  type LudoGame,
   type LudoColor,
   type LudoRandom,
   ludoColors,
+  ludoPlayers,
   StateError,
+  yardProgress,
 } from '../game/ludo_engine';
+import { ludoGameFromSetup, ludoSetupOf } from '../game/ludo_setup';
 import { wallClockMicros } from '../platform/clock';
 import {
   isInteger,
@@ -43,12 +48,7 @@ export interface SavedLudoMatchFields {
 }
 
 function frozenTokens(tokens: SavedTokens): SavedTokens {
-  return Object.freeze({
-    red: Object.freeze([...tokens.red]),
-    green: Object.freeze([...tokens.green]),
-    yellow: Object.freeze([...tokens.yellow]),
-    blue: Object.freeze([...tokens.blue]),
-  });
+  return Object.freeze(byColor((color) => Object.freeze([...tokens[color]])));
 }
 
 /** An unfinished match, frozen at the moment it was saved, with its session and profile. */
@@ -99,14 +99,7 @@ export class SavedLudoMatch {
     return new SavedLudoMatch({
       sessionId,
       profileId,
-      vsBot: game.vsBot,
-      difficulty: game.difficulty,
-      tokens: game.tokens,
-      turnIndex: game.turnIndex,
-      pendingDie: game.pendingDie,
-      lastDie: game.lastDie,
-      turnCount: game.turnCount,
-      message: game.message,
+      ...ludoSetupOf(game),
       savedAtMillis: Math.floor(nowMicros() / 1000),
     });
   }
@@ -138,8 +131,8 @@ export class SavedLudoMatch {
     if (pendingDie !== null && !isIntegerIn(pendingDie, 1, 6)) return null;
     if (lastDie !== null && !isIntegerIn(lastDie, 1, 6)) return null;
     if (pendingDie !== null && lastDie !== pendingDie) return null;
-    const playing: readonly LudoColor[] = vsBot ? ['red', 'yellow'] : ludoColors;
-    if (playing.some((color) => tokens[color].every((progress) => progress === 56))) return null;
+    const playing = ludoPlayers(vsBot);
+    if (playing.some((color) => tokens[color].every((p) => p === finishedProgress))) return null;
 
     const saved = new SavedLudoMatch({
       sessionId,
@@ -166,12 +159,7 @@ export class SavedLudoMatch {
     if (this.profileId !== null) document.profileId = this.profileId;
     document.vsBot = this.vsBot;
     document.difficulty = this.difficulty;
-    document.tokens = {
-      red: [...this.tokens.red],
-      green: [...this.tokens.green],
-      yellow: [...this.tokens.yellow],
-      blue: [...this.tokens.blue],
-    };
+    document.tokens = byColor((color) => [...this.tokens[color]]);
     document.turnIndex = this.turnIndex;
     document.pendingDie = this.pendingDie;
     document.lastDie = this.lastDie;
@@ -183,14 +171,7 @@ export class SavedLudoMatch {
 
   /** A new match in the saved state, with a fresh die (unseeded unless one is given). */
   restoreGame(random?: LudoRandom): LudoGame {
-    const game = new LudoGame({ vsBot: this.vsBot, difficulty: this.difficulty, random });
-    for (const color of ludoColors) game.tokens[color].splice(0, 4, ...this.tokens[color]);
-    game.turnIndex = this.turnIndex;
-    game.pendingDie = this.pendingDie;
-    game.lastDie = this.lastDie;
-    game.turnCount = this.turnCount;
-    game.message = this.message;
-    return game;
+    return ludoGameFromSetup(this, random);
   }
 }
 
@@ -200,7 +181,8 @@ function parseTokens(value: unknown): SavedTokens | null {
   for (const color of ludoColors) {
     const list = own(value, color);
     if (!Array.isArray(list) || list.length !== 4) return null;
-    if (!list.every((progress) => isIntegerIn(progress, -1, 56))) return null;
+    if (!list.every((progress) => isIntegerIn(progress, yardProgress, finishedProgress)))
+      return null;
     tokens[color] = list as number[];
   }
   return tokens as SavedTokens;

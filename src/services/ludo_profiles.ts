@@ -1,4 +1,4 @@
-import type { LudoColor } from '../game/ludo_engine';
+import { humanWon, type LudoColor } from '../game/ludo_engine';
 import { isIntegerIn, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
@@ -114,7 +114,7 @@ export class LudoPlayerProfile implements LudoPlayerProfileFields {
   }
 
   finish(vsBot: boolean, winner: LudoColor): LudoPlayerProfile {
-    const won = vsBot && winner === 'red';
+    const won = humanWon(vsBot, winner);
     return new LudoPlayerProfile({
       ...this,
       botWins: bump(this.botWins, won ? 1 : 0),

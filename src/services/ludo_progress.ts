@@ -1,4 +1,4 @@
-import { botDifficulties, type BotDifficulty, type LudoColor } from '../game/ludo_engine';
+import { botDifficulties, type BotDifficulty, humanWon, type LudoColor } from '../game/ludo_engine';
 import { isInteger, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
@@ -19,7 +19,7 @@ export function ludoLevel(xp: number): { level: number; fill: number } {
 /** XP a finished match gives: a bot win, a bot loss or a local match. */
 export function matchXp(vsBot: boolean, winner: LudoColor): number {
   if (!vsBot) return xpAwards.localMatch;
-  return winner === 'red' ? xpAwards.botWin : xpAwards.botLoss;
+  return humanWon(vsBot, winner) ? xpAwards.botWin : xpAwards.botLoss;
 }
 
 export interface LudoProgressFields {
@@ -108,7 +108,7 @@ export class LudoProgress implements LudoProgressFields {
   }
 
   finish(turns: number, vsBot: boolean, winner: LudoColor): LudoProgress {
-    const won = vsBot && winner === 'red';
+    const won = humanWon(vsBot, winner);
     const streak = vsBot ? (won ? this.botWinStreak + 1 : 0) : this.botWinStreak;
     const improves = won && (this.bestBotWinTurns === null || turns < this.bestBotWinTurns);
     return new LudoProgress({

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LudoGame, ludoColors } from '../game/ludo_engine';
+import { byColor, type LudoGame, ludoColors } from '../game/ludo_engine';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
 import {
@@ -18,12 +18,7 @@ const border = 2;
 
 /** A fresh copy of the match's token positions, independent of it. */
 export function _snapshot(game: LudoGame): TokenSnapshot {
-  return {
-    red: [...game.tokens.red],
-    green: [...game.tokens.green],
-    yellow: [...game.tokens.yellow],
-    blue: [...game.tokens.blue],
-  };
+  return byColor((color) => [...game.tokens[color]]);
 }
 
 export function _same(a: TokenSnapshot, b: TokenSnapshot): boolean {

@@ -1,6 +1,8 @@
 // Paints the whole board, from the background to the sixteen tokens, on a square canvas.
 // It only reads the match; the board view makes a new painter for every frame.
 import {
+  firstHomeLaneProgress,
+  lastHomeLaneProgress,
   LudoGame,
   ludoColors,
   type LudoColor,
@@ -111,7 +113,7 @@ export class LudoBoardPainter {
     this._paintYards(ctx, u);
     for (const cell of trackCells) this._cell(ctx, cell.row, cell.column, u, loopFill, line);
     for (const color of ludoColors) {
-      for (let progress = 51; progress <= 55; progress++) {
+      for (let progress = firstHomeLaneProgress; progress <= lastHomeLaneProgress; progress++) {
         const cell = LudoGame.boardCell(color, progress)!;
         this._cell(ctx, cell.row, cell.column, u, withOpacity(playerColors[color], 0.73), line);
       }

@@ -12,7 +12,7 @@ import {
   mdiRestart,
 } from '@mdi/js';
 import { useReducer } from 'react';
-import { LudoGame, type LudoColor } from '../game/ludo_engine';
+import { botColor, finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
 import { Icon } from '../platform/icon';
@@ -316,7 +316,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
 }
 
 function finishedTokens(game: LudoGame, color: LudoColor): number {
-  return game.tokens[color].filter((progress) => progress === 56).length;
+  return game.tokens[color].filter((progress) => progress === finishedProgress).length;
 }
 
 function ProgressChip({ color, finished }: { color: LudoColor; finished: number }) {
@@ -357,7 +357,7 @@ function ActionArea({
         key={state._sessionId}
         winnerName={LudoGame.nameOf(game.winner)}
         onPlayAgain={() => state._restart()}
-        botWon={state.inputs.vsBot && game.winner === 'yellow'}
+        botWon={state.inputs.vsBot && game.winner === botColor}
       />
     );
   }

@@ -1,13 +1,14 @@
 // The match screen's logic: the turn loop with its die animation and bot timer, pause,
 // suggestion, restart, and leaving with or without a save. It owns the match and talks to
 // the page only through a port, so the whole loop runs under fake timers without a DOM.
-import { type BotDifficulty, LudoGame, type LudoRandom } from '../game/ludo_engine';
+import { type BotDifficulty, humanColor, LudoGame, type LudoRandom } from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
 import { wallClockMicros } from '../platform/clock';
 import type { LudoAudioController } from '../services/ludo_audio';
 import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
+import { LudoMatchMilestone, ludoMatchMilestone } from './ludo_match_status';
 
 export const dieAnimationSteps = 9;
 export const dieAnimationStepMs = 65;
@@ -162,8 +163,8 @@ export class _LudoGameScreenState {
     this._suggestedMove = null;
     game.moveToken(tokenIndex);
     this._port.requestRebuild();
-    const captured = game.message.includes('captured a piece');
-    if (captured && mover === 'red' && vsBot) {
+    const captured = ludoMatchMilestone(game) === LudoMatchMilestone.capture;
+    if (captured && mover === humanColor && vsBot) {
       progress.recordCapture();
       profiles.recordCapture(this._profileId);
     }

@@ -1,4 +1,4 @@
-import type { LudoGame } from '../game/ludo_engine';
+import { type LudoGame, LudoMessageMark } from '../game/ludo_engine';
 
 export const LudoMatchMilestone = {
   none: 'none',
@@ -13,9 +13,9 @@ export type LudoMatchMilestone = (typeof LudoMatchMilestone)[keyof typeof LudoMa
 /** The kind of the match's latest event, read from its state and message. */
 export function ludoMatchMilestone(game: LudoGame): LudoMatchMilestone {
   if (game.winner !== null) return 'victory';
-  if (game.message.includes('captured a piece')) return 'capture';
-  if (game.message.includes('finished a token')) return 'tokenHome';
-  if (game.message.includes('no legal moves')) return 'noMoves';
+  if (game.message.includes(LudoMessageMark.capture)) return 'capture';
+  if (game.message.includes(LudoMessageMark.tokenFinished)) return 'tokenHome';
+  if (game.message.includes(LudoMessageMark.noMoves)) return 'noMoves';
   if (game.pendingDie === 6) return 'six';
   return 'none';
 }
