@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
+import { byColor, type LudoColor } from '../src/game/ludo_engine';
 
 /**
  * A port that is free now, kept in the environment so that the runner and every worker it
@@ -40,7 +41,7 @@ export function watchErrors(page: Page) {
 
 export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
 
-type Tokens = Record<'red' | 'green' | 'yellow' | 'blue', number[]>;
+type Tokens = Record<LudoColor, number[]>;
 
 /** A saved-match document, as the app writes it, with the given fields changed. */
 export function savedMatch(fields: {
@@ -60,13 +61,7 @@ export function savedMatch(fields: {
     profileId: 'p1',
     vsBot: fields.vsBot ?? true,
     difficulty: fields.difficulty ?? 'champion',
-    tokens: {
-      red: [-1, -1, -1, -1],
-      green: [-1, -1, -1, -1],
-      yellow: [-1, -1, -1, -1],
-      blue: [-1, -1, -1, -1],
-      ...fields.tokens,
-    },
+    tokens: { ...byColor(() => [-1, -1, -1, -1]), ...fields.tokens },
     turnIndex: fields.turnIndex ?? 0,
     pendingDie: die,
     lastDie: die,

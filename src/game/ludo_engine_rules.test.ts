@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { LudoGame, StateError } from './ludo_engine';
+import { byColor, humanWon, LudoGame, type LudoColor, StateError } from './ludo_engine';
 import { CryptoLudoRandom } from './ludo_random';
 import { gameAt, ScriptedDie } from './test_support';
 
@@ -14,6 +14,28 @@ function snapshot(game: LudoGame) {
     message: game.message,
   };
 }
+
+describe('the seats', () => {
+  test.each<[boolean, LudoColor | null, boolean]>([
+    [true, 'red', true],
+    [true, 'yellow', false],
+    [true, null, false],
+    [false, 'red', false],
+    [false, 'green', false],
+  ])('vs bot %s, won by %s: the person won, %s', (vsBot, winner, won) => {
+    expect(humanWon(vsBot, winner)).toBe(won);
+  });
+
+  test('byColor builds one entry per colour, in turn order', () => {
+    const record = byColor((color) => [color]);
+    expect(Object.entries(record)).toEqual([
+      ['red', ['red']],
+      ['green', ['green']],
+      ['yellow', ['yellow']],
+      ['blue', ['blue']],
+    ]);
+  });
+});
 
 describe('a new match', () => {
   test.each([

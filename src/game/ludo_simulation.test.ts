@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { playBotMatch, runSimulation, seatRotation, wilson95 } from './ludo_simulation';
+import {
+  playBotMatch,
+  playBotStep,
+  runSimulation,
+  seatRotation,
+  wilson95,
+} from './ludo_simulation';
 import { SeededLudoRandom } from './ludo_random';
+import { gameAt, ScriptedDie } from './test_support';
 
 describe('wilson95', () => {
   test.each([
@@ -13,6 +20,26 @@ describe('wilson95', () => {
     expect(share.rate).toBeCloseTo(wins / games, 10);
     expect(share.low).toBeCloseTo(low, 3);
     expect(share.high).toBeCloseTo(high, 3);
+  });
+});
+
+describe('playBotStep', () => {
+  test.each([
+    // Rookie takes the first legal token; the others finish green's token 2 with the 6.
+    { difficulty: undefined, moved: 1 },
+    { difficulty: 'rookie', moved: 0 },
+    { difficulty: 'master', moved: 1 },
+  ] as const)('rolls, then moves for the $difficulty bot', ({ difficulty, moved }) => {
+    const game = gameAt({
+      vsBot: false,
+      tokens: { green: [10, 50, -1, -1] },
+      turnIndex: 1,
+      random: new ScriptedDie(6),
+    });
+    expect(playBotStep(game, difficulty)).toBeNull();
+    expect(game.pendingDie).toBe(6);
+    expect(playBotStep(game, difficulty)).toBe(moved);
+    expect(game.tokens.green).toEqual(moved === 0 ? [16, 50, -1, -1] : [10, 56, -1, -1]);
   });
 });
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { byColor, type LudoColor } from '../game/ludo_engine';
+import { ludoSetupOf, placeLudoSetup } from '../game/ludo_setup';
 import { stringifyJson } from '../platform/json';
 import { MemoryPreferences } from '../platform/preferences';
 import { SavedLudoMatch, savedMatchKey } from '../services/ludo_match_save';
@@ -21,26 +23,22 @@ afterEach(() => {
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-/** Places the current match; the tokens are changed in place, as a restore does. */
+/** Places the current match; the tokens are changed in place, as the screen keeps its match. */
 function place(
   state: _LudoGameScreenState,
-  position: {
-    red?: number[];
-    yellow?: number[];
-    green?: number[];
-    turnIndex?: number;
-    die?: number;
-  },
+  position: Partial<Record<LudoColor, number[]>> & { turnIndex?: number; die?: number },
 ) {
-  const game = state.game;
-  for (const color of ['red', 'green', 'yellow'] as const) {
-    if (position[color]) game.tokens[color].splice(0, 4, ...position[color]);
-  }
-  game.turnIndex = position.turnIndex ?? game.turnIndex;
-  if (position.die !== undefined) {
-    game.pendingDie = position.die;
-    game.lastDie = position.die;
-  }
+  const setup = ludoSetupOf(state.game);
+  const winner = state.game.winner;
+  placeLudoSetup(state.game, {
+    ...setup,
+    tokens: byColor((color) => position[color] ?? setup.tokens[color]),
+    turnIndex: position.turnIndex ?? setup.turnIndex,
+    pendingDie: position.die ?? setup.pendingDie,
+    lastDie: position.die ?? setup.lastDie,
+  });
+  // A winner set by hand stays, so that a won match can be given a die or a turn to refuse.
+  state.game.winner ??= winner;
 }
 
 /** A resumable copy of a match saved on the given turn, by another screen long ago. */
