@@ -181,8 +181,7 @@ function parseTokens(value: unknown): SavedTokens | null {
   for (const color of ludoColors) {
     const list = own(value, color);
     if (!Array.isArray(list) || list.length !== 4) return null;
-    if (!list.every((progress) => isIntegerIn(progress, yardProgress, finishedProgress)))
-      return null;
+    if (!list.every((p) => isIntegerIn(p, yardProgress, finishedProgress))) return null;
     tokens[color] = list as number[];
   }
   return tokens as SavedTokens;
