@@ -16,7 +16,7 @@ export default tseslint.config(
     ...reactHooks.configs.flat.recommended,
   },
   {
-    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts}'],
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'tools/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

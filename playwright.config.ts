@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './bench/browser';
+import { chromiumPath } from './tools/chromium';
 import { appPort, harnessPort } from './e2e/support';
 
 export default defineConfig({

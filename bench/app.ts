@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, devices, type Page } from '@playwright/test';
-import { launchChromium, serve, stop } from './browser';
+import { launchChromium, serve, stop } from '../tools/chromium';
 import type { BenchRow } from './engine';
 
 const port = 4181;

@@ -4,7 +4,7 @@
 // millisecond around 16.7, so a frame counts as missed past 20 ms: one vsync late.
 import { execFileSync } from 'node:child_process';
 import { devices } from '@playwright/test';
-import { launchChromium, serve, stop } from './browser';
+import { launchChromium, serve, stop } from '../tools/chromium';
 import type { BenchRow } from './engine';
 
 const moves = 40;
@@ -19,7 +19,7 @@ export async function boardBench(): Promise<BenchRow[]> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/harness.vite.config.ts'], {
     stdio: 'inherit',
   });
-  const url = 'http://127.0.0.1:4180/e2e/harness/board.html';
+  const url = 'http://127.0.0.1:4180/bench/harness/board.html';
   const server = await serve(
     'npx',
     ['vite', 'preview', '--config', 'bench/harness.vite.config.ts'],

@@ -8,7 +8,7 @@ export default defineConfig({
   build: {
     outDir: 'bench/results/harness',
     emptyOutDir: true,
-    rollupOptions: { input: { board: 'e2e/harness/board.html' } },
+    rollupOptions: { input: { board: 'bench/harness/board.html' } },
   },
   preview: { host: '127.0.0.1', port: 4180, strictPort: true },
 });

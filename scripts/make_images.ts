@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { launchChromium } from '../bench/browser';
+import { launchChromium } from '../tools/chromium';
 
 const root = join(import.meta.dirname, '..');
 const fonts = join(root, 'node_modules', '@fontsource', 'roboto', 'files');

@@ -1,7 +1,7 @@
 import './platform/base.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LudoHomeScreen } from './ludo_home_screen';
+import { LudoHomeScreen } from './ui/ludo_home_screen';
 import { DialogHost } from './platform/dialog';
 import { NavigatorRoot } from './platform/navigator';
 import { SnackbarHost } from './platform/snackbar';

@@ -12,25 +12,25 @@ import {
   mdiWifiOff,
 } from '@mdi/js';
 import { useRef } from 'react';
-import { botDifficulties, type BotDifficulty } from './game/ludo_engine';
-import { Icon } from './platform/icon';
-import { useNavigator } from './platform/navigator';
-import { useListenable } from './platform/use_listenable';
-import { useOwned } from './platform/use_owned';
-import { useWidth } from './platform/use_width';
-import { LudoAudioController } from './services/ludo_audio';
-import { LudoMatchStore, type SavedLudoMatch } from './services/ludo_match_save';
-import { LudoProfilesController } from './services/ludo_profiles';
-import { LudoProgressController, ludoLevel } from './services/ludo_progress';
-import { avatarGlyph } from './ui/avatars';
-import { Button } from './ui/controls';
-import { LevelBar } from './ui/level_bar';
-import { LudoAchievementsScreen } from './ui/ludo_achievements_screen';
-import { LudoAudioSettingsButton } from './ui/ludo_audio_settings';
-import { playerColors } from './ui/ludo_board_painter';
-import { LudoContactScreen } from './ui/ludo_contact_screen';
-import { LudoGameScreen } from './ui/ludo_game_screen';
-import { LudoProfilesScreen } from './ui/ludo_profiles_screen';
+import { botDifficulties, type BotDifficulty } from '../game/ludo_engine';
+import { Icon } from '../platform/icon';
+import { useNavigator } from '../platform/navigator';
+import { useListenable } from '../platform/use_listenable';
+import { useOwned } from '../platform/use_owned';
+import { useWidth } from '../platform/use_width';
+import { LudoAudioController } from '../services/ludo_audio';
+import { LudoMatchStore, type SavedLudoMatch } from '../services/ludo_match_save';
+import { LudoProfilesController } from '../services/ludo_profiles';
+import { LudoProgressController, ludoLevel } from '../services/ludo_progress';
+import { avatarGlyph } from './avatars';
+import { Button } from './controls';
+import { LevelBar } from './level_bar';
+import { LudoAchievementsScreen } from './ludo_achievements_screen';
+import { LudoAudioSettingsButton } from './ludo_audio_settings';
+import { playerColors } from './ludo_board_painter';
+import { LudoContactScreen } from './ludo_contact_screen';
+import { LudoGameScreen } from './ludo_game_screen';
+import { LudoProfilesScreen } from './ludo_profiles_screen';
 import styles from './ludo_home_screen.module.css';
 
 interface Controllers {
