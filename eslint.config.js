@@ -19,6 +19,25 @@ export default tseslint.config(
     files: ['scripts/**', 'bench/**', 'e2e/**', 'tools/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // The tool folders share code only through tools/, and the layers import one way:
+  // main -> ui -> services -> game, with platform below services and ui.
+  ...[
+    ['e2e/**', ['bench', 'scripts']],
+    ['bench/**', ['e2e', 'scripts']],
+    ['scripts/**', ['e2e', 'bench']],
+    ['src/ui/**', ['main']],
+    ['src/services/**', ['main', 'ui']],
+    ['src/game/**', ['main', 'ui', 'services', 'platform']],
+    ['src/platform/**', ['main', 'ui', 'services', 'game']],
+  ].map(([folder, forbidden]) => ({
+    files: [folder],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: forbidden.map((name) => ({ group: [`**/${name}`, `**/${name}/**`] })) },
+      ],
+    },
+  })),
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

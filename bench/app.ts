@@ -5,8 +5,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, devices, type Page } from '@playwright/test';
-import { launchChromium, serve, stop } from '../tools/chromium';
-import type { BenchRow } from './engine';
+import { launchChromium } from '../tools/chromium';
+import type { BenchRow } from './bench_row';
+import { serve, stop } from './servers';
 
 const port = 4181;
 const url = `http://127.0.0.1:${port}/`;

@@ -4,8 +4,9 @@
 // millisecond around 16.7, so a frame counts as missed past 20 ms: one vsync late.
 import { execFileSync } from 'node:child_process';
 import { devices } from '@playwright/test';
-import { launchChromium, serve, stop } from '../tools/chromium';
-import type { BenchRow } from './engine';
+import { launchChromium } from '../tools/chromium';
+import type { BenchRow } from './bench_row';
+import { serve, stop } from './servers';
 
 const moves = 40;
 const missedFrameMs = 20;

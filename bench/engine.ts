@@ -4,14 +4,7 @@ import { botDifficulties, type BotDifficulty, LudoGame } from '../src/game/ludo_
 import { SeededLudoRandom } from '../src/game/ludo_random';
 import { type LudoSetup, ludoGameFromSetup, ludoSetupOf } from '../src/game/ludo_setup';
 import { playBotStep, runSimulation } from '../src/game/ludo_simulation';
-
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  /** The most the figure may be; a figure above it misses its budget. */
-  budget?: number;
-}
+import type { BenchRow } from './bench_row';
 
 /** Positions with a die pending and a real choice (two or more legal moves). */
 function collectPositions(count: number): LudoSetup[] {

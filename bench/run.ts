@@ -5,7 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appBench } from './app';
 import { boardBench } from './board';
-import { type BenchRow, engineBench } from './engine';
+import type { BenchRow } from './bench_row';
+import { engineBench } from './engine';
 
 const rows: BenchRow[] = [...engineBench(), ...(await boardBench()), ...(await appBench())];
 

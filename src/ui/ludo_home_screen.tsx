@@ -18,10 +18,14 @@ import { useNavigator } from '../platform/navigator';
 import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import { useWidth } from '../platform/use_width';
-import { LudoAudioController } from '../services/ludo_audio';
-import { LudoMatchStore, type SavedLudoMatch } from '../services/ludo_match_save';
-import { LudoProfilesController } from '../services/ludo_profiles';
-import { LudoProgressController, ludoLevel } from '../services/ludo_progress';
+import {
+  createLudoControllers,
+  disposeLudoControllers,
+  type LudoControllers,
+} from '../services/ludo_controllers';
+import type { LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
+import type { LudoProfilesController } from '../services/ludo_profiles';
+import { type LudoProgressController, ludoLevel } from '../services/ludo_progress';
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
@@ -32,36 +36,6 @@ import { LudoContactScreen } from './ludo_contact_screen';
 import { LudoGameScreen } from './ludo_game_screen';
 import { LudoProfilesScreen } from './ludo_profiles_screen';
 import styles from './ludo_home_screen.module.css';
-
-interface Controllers {
-  audio: LudoAudioController;
-  progress: LudoProgressController;
-  matchStore: LudoMatchStore;
-  profiles: LudoProfilesController;
-}
-
-/** Creates the app's four long-lived controllers and starts loading them, in order. */
-function createControllers(): Controllers {
-  const controllers: Controllers = {
-    audio: new LudoAudioController(),
-    progress: new LudoProgressController(),
-    matchStore: new LudoMatchStore(),
-    profiles: new LudoProfilesController(),
-  };
-  void controllers.audio.load();
-  void controllers.progress.load();
-  // The saved-match panel simply stays empty when the stored match cannot be read.
-  controllers.matchStore.load().catch(() => {});
-  void controllers.profiles.load();
-  return controllers;
-}
-
-function disposeControllers(controllers: Controllers): void {
-  void controllers.audio.close();
-  controllers.progress.dispose();
-  controllers.matchStore.dispose();
-  controllers.profiles.dispose();
-}
 
 export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
   rookie: 'Rookie — beginner',
@@ -78,12 +52,12 @@ export function savedMatchSummary(saved: SavedLudoMatch): string {
 
 /** The first screen: owns the controllers and hands them to every screen it opens. */
 export function LudoHomeScreen() {
-  const controllers = useOwned(createControllers, disposeControllers);
+  const controllers = useOwned(createLudoControllers, disposeLudoControllers);
   if (!controllers) return <div className={styles.page} />;
   return <HomeContent controllers={controllers} />;
 }
 
-function HomeContent({ controllers }: { controllers: Controllers }) {
+function HomeContent({ controllers }: { controllers: LudoControllers }) {
   const navigator = useNavigator();
   const { audio, progress, matchStore, profiles } = controllers;
 

@@ -1,0 +1,36 @@
+import { LudoAudioController } from './ludo_audio';
+import { LudoMatchStore } from './ludo_match_save';
+import { LudoProfilesController } from './ludo_profiles';
+import { LudoProgressController } from './ludo_progress';
+
+/** The app's four long-lived controllers, owned by the home screen for the app's life. */
+export interface LudoControllers {
+  readonly audio: LudoAudioController;
+  readonly progress: LudoProgressController;
+  readonly matchStore: LudoMatchStore;
+  readonly profiles: LudoProfilesController;
+}
+
+/** Creates the four controllers and starts loading them, in order. */
+export function createLudoControllers(): LudoControllers {
+  const controllers: LudoControllers = {
+    audio: new LudoAudioController(),
+    progress: new LudoProgressController(),
+    matchStore: new LudoMatchStore(),
+    profiles: new LudoProfilesController(),
+  };
+  void controllers.audio.load();
+  void controllers.progress.load();
+  // The saved-match panel simply stays empty when the stored match cannot be read.
+  controllers.matchStore.load().catch(() => {});
+  void controllers.profiles.load();
+  return controllers;
+}
+
+/** Stops the four controllers: audio closes, the others stop notifying. */
+export function disposeLudoControllers(controllers: LudoControllers): void {
+  void controllers.audio.close();
+  controllers.progress.dispose();
+  controllers.matchStore.dispose();
+  controllers.profiles.dispose();
+}
