@@ -37,7 +37,7 @@ const roles = [
   'scrim',
 ] as const;
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+export const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 export function themeCss(): string {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), true, 0);

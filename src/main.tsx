@@ -1,4 +1,5 @@
 import './platform/base.css';
+import './ui/ludo_palette.generated.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LudoHomeScreen } from './ui/ludo_home_screen';

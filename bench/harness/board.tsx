@@ -1,5 +1,6 @@
 // The real board view in a page of its own, playing a seeded match move after move, with
 // the time of every paint and every frame recorded, for the benchmark.
+import '../../src/ui/ludo_palette.generated.css';
 import { useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LudoGame } from '../../src/game/ludo_engine';

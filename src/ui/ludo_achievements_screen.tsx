@@ -15,6 +15,7 @@ import { type LudoProgressController, ludoLevel } from '../services/ludo_progres
 import { avatarGlyph } from './avatars';
 import { LevelBar } from './level_bar';
 import styles from './ludo_achievements_screen.module.css';
+import { brandColors, playerColors } from './ludo_palette';
 import { TitleBar } from './title_bar';
 
 export const profileBadgeRows = [
@@ -62,9 +63,13 @@ export function LudoAchievementsScreen({
               className={styles.badge}
               data-testid={`ludo-badge-${row.title}`}
               data-unlocked={unlocked}
-              style={{ background: unlocked ? '#283956' : '#171E34' }}
+              style={{ background: unlocked ? brandColors.unlockedTile : brandColors.lockedTile }}
             >
-              <Icon path={row.icon} size={28} color={unlocked ? '#FFD45E' : '#7A809A'} />
+              <Icon
+                path={row.icon}
+                size={28}
+                color={unlocked ? brandColors.gold : brandColors.textLocked}
+              />
               <div className={styles.badgeText}>
                 <span className={styles.badgeTitle}>{row.title}</span>
                 <span className={styles.badgeDescription}>{row.description}</span>
@@ -72,7 +77,7 @@ export function LudoAchievementsScreen({
               <Icon
                 path={unlocked ? mdiCheckCircle : mdiLockOutline}
                 size={24}
-                color={unlocked ? '#40DFA0' : '#7A809A'}
+                color={unlocked ? playerColors.green : brandColors.textLocked}
                 label={unlocked ? 'Unlocked' : 'Locked'}
               />
             </section>
@@ -87,7 +92,7 @@ export function LudoAchievementsScreen({
           <div className={styles.chips} data-testid="ludo-device-badges">
             {deviceBadges.map((badge) => (
               <span key={badge} className={styles.chip}>
-                <Icon path={mdiStar} size={14} color="#FFD45E" />
+                <Icon path={mdiStar} size={14} color={brandColors.gold} />
                 {badge}
               </span>
             ))}

@@ -5,6 +5,7 @@ import type { LudoAudioController } from '../services/ludo_audio';
 import styles from './ludo_audio_settings.module.css';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
+import { brandColors } from './ludo_palette';
 
 /** Opens the sound settings: the two switches of the audio controller. */
 export function LudoAudioSettingsButton({ controller }: { controller: LudoAudioController }) {
@@ -18,7 +19,7 @@ export function LudoAudioSettingsButton({ controller }: { controller: LudoAudioC
         void showDialog<void>((close) => (
           <DialogFrame
             title="SOUND SETTINGS"
-            background="#19244B"
+            background={brandColors.menu}
             testId="ludo-sound-settings"
             actions={
               <Button variant="text" onClick={() => close(null)}>

@@ -11,13 +11,7 @@ import {
   trackCells,
   yardSlotOrigins,
 } from '../game/ludo_engine';
-
-export const playerColors: Readonly<Record<LudoColor, string>> = {
-  red: '#FF527E',
-  green: '#40DFA0',
-  yellow: '#FFC84A',
-  blue: '#39C8FF',
-};
+import { playerColors } from './ludo_palette';
 
 export type TokenSnapshot = Readonly<Record<LudoColor, readonly number[]>>;
 

@@ -18,6 +18,7 @@ import { useSnackbar } from '../platform/snackbar';
 import { launchUrl } from '../platform/url_launcher';
 import { contactValues, LudoContactDetails } from './ludo_contact_details';
 import styles from './ludo_contact_screen.module.css';
+import { brandColors } from './ludo_palette';
 import { TitleBar } from './title_bar';
 
 const noticeMs = 4000;
@@ -85,7 +86,7 @@ export function LudoContactScreen() {
 
   return (
     <div className={styles.page} data-testid="ludo-contact-screen">
-      <TitleBar title="CONTACT US" centred background="#142249" />
+      <TitleBar title="CONTACT US" centred background={brandColors.navy} />
       <main className={styles.column} data-testid="ludo-contact-scroll">
         <section className={styles.hero} data-testid="ludo-contact-hero">
           <span className={styles.heroIcon}>
@@ -138,7 +139,7 @@ function _panelCard({ children }: { children: ReactNode }) {
 function _sectionHeading({ title, icon }: { title: string; icon: string }) {
   return (
     <h2 className={styles.heading}>
-      <Icon path={icon} size={20} color="#FFD878" />
+      <Icon path={icon} size={20} color={brandColors.goldWarm} />
       {title}
     </h2>
   );

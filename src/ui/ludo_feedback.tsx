@@ -2,6 +2,7 @@
 import { mdiDiceMultiple, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
 import { Icon } from '../platform/icon';
 import styles from './ludo_feedback.module.css';
+import { brandColors } from './ludo_palette';
 
 type Anchor = 'tl' | 'tr' | 'ml' | 'c' | 'mr' | 'bl' | 'br';
 
@@ -30,7 +31,12 @@ export function _PremiumDie({ face }: { face: number }) {
             <span key={anchor} className={`${styles.pip} ${styles[anchor]}`} data-pip />
           ))
         ) : (
-          <Icon path={mdiDiceMultiple} size={26} color="#34256E" style={{ margin: 2 }} />
+          <Icon
+            path={mdiDiceMultiple}
+            size={26}
+            color={brandColors.violetInk}
+            style={{ margin: 2 }}
+          />
         )}
       </div>
     </div>

@@ -24,7 +24,6 @@ import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoBoard } from './ludo_board';
-import { playerColors } from './ludo_board_painter';
 import { _PremiumDie, LudoCaptureFeedback, LudoTokenHomeFeedback } from './ludo_feedback';
 import {
   _LudoGameScreenState,
@@ -34,6 +33,7 @@ import {
 } from './ludo_game_screen_state';
 import styles from './ludo_game_screen.module.css';
 import { ludoMatchMilestone, ludoNextActionLabel } from './ludo_match_status';
+import { brandColors, playerColors } from './ludo_palette';
 import { LudoVictoryCelebration } from './ludo_victory';
 import { TitleBar } from './title_bar';
 
@@ -343,7 +343,7 @@ function ActionArea({
   if (state._paused) {
     return (
       <div className={styles.pausedPanel} data-testid="ludo-paused-panel">
-        <Icon path={mdiPauseCircle} size={56} color="#B8C2E6" />
+        <Icon path={mdiPauseCircle} size={56} color={brandColors.textMuted} />
         <div className={styles.pausedTitle}>MATCH PAUSED</div>
         <Button icon={mdiPlay} testId="ludo-resume-match" onClick={() => state._togglePause()}>
           RESUME MATCH

@@ -31,9 +31,9 @@ import { Button } from './controls';
 import { LevelBar } from './level_bar';
 import { LudoAchievementsScreen } from './ludo_achievements_screen';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
-import { playerColors } from './ludo_board_painter';
 import { LudoContactScreen } from './ludo_contact_screen';
 import { LudoGameScreen } from './ludo_game_screen';
+import { brandColors, playerColors } from './ludo_palette';
 import { LudoProfilesScreen } from './ludo_profiles_screen';
 import styles from './ludo_home_screen.module.css';
 
@@ -100,7 +100,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         </div>
         <ModeTile
           testId="ludo-mode-bot"
-          accent="#9576FF"
+          accent={brandColors.violetAccent}
           icon={mdiRobot}
           title="PLAY VS CHAMPION BOT"
           subtitle="You are Red. Challenge the Yellow bot offline."
@@ -109,7 +109,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         />
         <ModeTile
           testId="ludo-mode-local"
-          accent="#40DFA0"
+          accent={playerColors.green}
           icon={mdiAccountGroup}
           title="FOUR-PLAYER LOCAL"
           subtitle="Pass one phone around for a four-color match."
@@ -147,7 +147,12 @@ function LudoMark({ size }: { size: number }) {
       {colours.map((colour) => (
         <span key={colour} style={{ background: colour, borderRadius: size * 0.09 }} />
       ))}
-      <Icon path={mdiStar} size={size * 0.44} color="#FFFFFF" style={{ position: 'absolute' }} />
+      <Icon
+        path={mdiStar}
+        size={size * 0.44}
+        color={brandColors.white}
+        style={{ position: 'absolute' }}
+      />
     </span>
   );
 }
@@ -171,7 +176,7 @@ function LudoPremiumHero() {
       style={{ paddingLeft: size.inset, paddingRight: size.inset }}
     >
       <div className={styles.heroTop}>
-        <Icon path={mdiFlash} size={16} color="#FFD45E" />
+        <Icon path={mdiFlash} size={16} color={brandColors.gold} />
         <span>VELQUOR SOLUTIONS</span>
         <span className={styles.heroSpace} />
       </div>
@@ -222,7 +227,7 @@ function ModeTile({
       data-testid={testId}
       onClick={onTap}
       style={{
-        background: `linear-gradient(135deg, ${accent}33, #15213F)`,
+        background: `linear-gradient(135deg, ${accent}33, ${brandColors.card})`,
         borderColor: `${accent}BF`,
       }}
     >
@@ -315,7 +320,7 @@ function ProgressPanel({ progress: controller }: { progress: LudoProgressControl
   return (
     <section className={styles.card} data-testid="ludo-progress-panel">
       <div className={styles.levelRow}>
-        <Icon path={mdiMedal} size={20} color="#FFD45E" />
+        <Icon path={mdiMedal} size={20} color={brandColors.gold} />
         <span className={styles.cardTitle} data-testid="ludo-player-level">
           PLAYER LEVEL {level}
         </span>

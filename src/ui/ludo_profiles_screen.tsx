@@ -7,6 +7,7 @@ import { ludoLevel } from '../services/ludo_progress';
 import { avatarGlyph, avatarGlyphs } from './avatars';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
+import { brandColors } from './ludo_palette';
 import styles from './ludo_profiles_screen.module.css';
 import { TitleBar } from './title_bar';
 
@@ -36,7 +37,7 @@ export function LudoProfilesScreen({ controller }: { controller: LudoProfilesCon
               className={styles.card}
               data-testid={`ludo-profile-card-${profile.id}`}
               data-active={active}
-              style={{ background: active ? '#243763' : '#151F3E' }}
+              style={{ background: active ? brandColors.rowActive : brandColors.rowIdle }}
             >
               <div className={styles.row}>
                 <span className={styles.avatar} aria-hidden>

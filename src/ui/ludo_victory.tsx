@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { Icon } from '../platform/icon';
 import { elasticOut, useReducedMotion } from '../platform/motion';
 import { Button } from './controls';
+import { brandColors } from './ludo_palette';
 import styles from './ludo_victory.module.css';
 
 export const victoryAnimationMs = 1100;
-const gold = '#FFD45E';
-const cyan = '#75DFFF';
+const gold = brandColors.gold;
+const cyan = brandColors.cyan;
 
 /** The emblem's scale at progress t: elastic-out, clamped to 0 to 1.25. */
 export function emblemScale(t: number): number {
