@@ -122,6 +122,19 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
   });
 
+  test('a tap counts from the painted board inside the frame, near the far corner too', async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [36, -1, -1, -1] }, pendingDie: 3 }),
+    });
+    await resumeSavedMatch(page);
+    // Red's 36 is the cell (14, 8), centre (8.5, 14.5) cells; the tap is 0.7 cells above it,
+    // which only counts when cells are measured inside the 2 px border.
+    await tapBoardAt(page, 8.5, 14.5 - 0.7);
+    await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
+  });
+
   test('restart asks first', async ({ page }) => {
     await seedStorage(page, {
       [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),

@@ -92,11 +92,14 @@ export async function fixDie(page: Page, face: number): Promise<void> {
   }, face);
 }
 
-/** Taps the centre of a board cell, given as (column + 0.5, row + 0.5) cell units. */
+/**
+ * Taps a point of the painted board (inside the frame's border), given in cell units:
+ * (column + 0.5, row + 0.5) is the centre of a cell.
+ */
 export async function tapBoardAt(page: Page, x: number, y: number): Promise<void> {
   const board = page.getByTestId('ludo-game-board');
   await board.scrollIntoViewIfNeeded();
-  const box = (await board.boundingBox())!;
+  const box = (await board.locator('canvas').boundingBox())!;
   const u = box.width / 15;
   await page.touchscreen.tap(box.x + x * u, box.y + y * u);
 }

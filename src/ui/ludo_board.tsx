@@ -26,8 +26,9 @@ export function _same(a: TokenSnapshot, b: TokenSnapshot): boolean {
 }
 
 /**
- * The movable token of the current player nearest under a touch at `p` (from the board's
- * top-left corner) on a board of side `side`: within 0.72 cells, the higher index first.
+ * The movable token of the current player nearest under a touch at `p` on a painted board
+ * of side `side` (`p` measured from the painted board's top-left corner, inside the frame's
+ * border, in the same units the painter uses): within 0.72 cells, the higher index first.
  */
 export function tokenAt(game: LudoGame, p: { x: number; y: number }, side: number): number | null {
   const u = side / 15;
@@ -137,12 +138,13 @@ export function LudoBoard({
           role="img"
           aria-label="Ludo game board"
           onPointerDown={(event) => {
-            if (ignoreTouches) return;
-            const box = event.currentTarget.getBoundingClientRect();
+            if (ignoreTouches || !canvas.current) return;
+            // Tokens are painted inside the border, so taps are measured there too.
+            const painted = canvas.current.getBoundingClientRect();
             const chosen = tokenAt(
               game,
-              { x: event.clientX - box.left, y: event.clientY - box.top },
-              side,
+              { x: event.clientX - painted.left, y: event.clientY - painted.top },
+              side - border * 2,
             );
             if (chosen !== null) onTokenTap(chosen);
           }}
