@@ -84,11 +84,22 @@ test.describe('the home screen', () => {
     watch.expectNone();
   });
 
-  test('a narrow screen gets the compact hero', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 780 });
-    await page.goto('/');
-    await expect(page.getByTestId('ludo-premium-hero')).toHaveAttribute('data-compact', 'true');
-  });
+  // The hero is the column's width less 2 × 16 px of padding: 370 px on a 402 px screen.
+  for (const [width, compact] of [
+    [360, true],
+    [401, true],
+    [402, false],
+  ] as const) {
+    test(`a ${width} px screen gets the ${compact ? 'compact' : 'regular'} hero`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      await page.goto('/');
+      const hero = page.getByTestId('ludo-premium-hero');
+      await expect(hero).toHaveAttribute('data-compact', String(compact));
+      expect((await hero.boundingBox())!.width).toBe(width - 32);
+    });
+  }
 
   test('difficulty: chosen, kept across a reload, and a saved match keeps its own', async ({
     page,
