@@ -135,6 +135,23 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
   });
 
+  test('holding the restart icon shows its tooltip and does not restart', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('ludo-mode-bot').tap();
+    const restart = page.getByRole('button', { name: 'Restart match' });
+    const box = (await restart.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(page.getByRole('tooltip')).toHaveText('Restart match');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The release is handled before the next frame; a tap afterwards still works.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await restart.tap();
+    await expect(page.getByRole('dialog')).toContainText('Current match progress will be reset.');
+  });
+
   test('restart asks first', async ({ page }) => {
     await seedStorage(page, {
       [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),

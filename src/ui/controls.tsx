@@ -47,7 +47,8 @@ const tooltipShownMs = 1500;
 
 /**
  * An icon-only button. Its label is its accessible name and its tooltip, which shows on
- * hover and, on a touch screen, when the button is held down.
+ * hover and, on a touch screen, when the button is held down; a press held that long
+ * only shows the tooltip and does not also fire the button.
  */
 export function IconButton({
   icon,
@@ -65,6 +66,7 @@ export function IconButton({
   const [tooltip, setTooltip] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const heldForTooltip = useRef(false);
   const clear = () => {
     if (pressTimer.current) clearTimeout(pressTimer.current);
     pressTimer.current = null;
@@ -84,16 +86,23 @@ export function IconButton({
         aria-label={label}
         data-testid={testId}
         style={{ color }}
-        onClick={onClick}
+        onClick={(event) => {
+          const held = heldForTooltip.current;
+          heldForTooltip.current = false;
+          // A keyboard's click (detail 0) follows no press, whatever the last press was.
+          if (!held || event.detail === 0) onClick();
+        }}
         onPointerEnter={(event) => event.pointerType === 'mouse' && setTooltip(true)}
         onPointerLeave={() => {
           clear();
           setTooltip(false);
         }}
         onPointerDown={(event) => {
+          heldForTooltip.current = false;
           if (event.pointerType === 'mouse') return;
           clear();
           pressTimer.current = setTimeout(() => {
+            heldForTooltip.current = true;
             setTooltip(true);
             if (hideTimer.current) clearTimeout(hideTimer.current);
             hideTimer.current = setTimeout(() => setTooltip(false), tooltipShownMs);
