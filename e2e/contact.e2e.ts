@@ -33,6 +33,14 @@ async function openContact(page: Page) {
 }
 
 test.describe('the contact screen', () => {
+  test('on a wide screen the column is 580 px wide and centred', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 900 });
+    await openContact(page);
+    const column = (await page.getByTestId('ludo-contact-scroll').boundingBox())!;
+    expect(column.width).toBe(580);
+    expect(column.x).toBe(110);
+  });
+
   test('every button hands over its exact link', async ({ page }) => {
     const watch = watchErrors(page);
     await interceptLaunches(page);

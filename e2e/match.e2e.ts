@@ -152,6 +152,23 @@ test.describe('a match against the bot', () => {
     await expect(page.getByRole('dialog')).toContainText('Current match progress will be reset.');
   });
 
+  test('on a wide screen the column fills the width and centres a 488 px board', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 900 });
+    await page.goto('/');
+    await page.getByTestId('ludo-mode-bot').tap();
+    const column = (await page.getByRole('main').boundingBox())!;
+    expect(column).toMatchObject({ x: 0, width: 800 });
+    const board = (await page.getByTestId('ludo-game-board').boundingBox())!;
+    expect(board).toMatchObject({ x: 156, width: 488 });
+    // The die's glow is the faint violet 0x667C70FF: #7C70FF at 40 % alpha.
+    const glow = await page
+      .getByTestId('premium-ludo-die')
+      .evaluate((die) => getComputedStyle(die).boxShadow);
+    expect(glow).toBe('rgba(124, 112, 255, 0.4) 0px 0px 14px 0px');
+  });
+
   test('restart asks first', async ({ page }) => {
     await seedStorage(page, {
       [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
