@@ -292,6 +292,36 @@ describe('close', () => {
     expect(notifications()).toBe(0);
   });
 
+  test('switches that arrive after close change nothing and touch no player', async () => {
+    const { audio, music, effects, preferences, notifications } = setUp({
+      [musicKey]: 'false',
+      [effectsKey]: 'false',
+    });
+    await audio.unlockAndStart();
+    const release = preferences.holdNext('read');
+    const loading = audio.load();
+    await audio.close();
+    release();
+    await loading;
+    await settle();
+    expect(music.calls.at(-1)).toBe('dispose');
+    expect(effects.calls).toEqual(['dispose']);
+    expect([audio.musicEnabled, audio.effectsEnabled]).toEqual([true, true]);
+    expect(notifications()).toBe(0);
+  });
+
+  test('an effect whose stop finishes after close does not play', async () => {
+    const { audio, effects } = setUp();
+    const release = effects.hold('stop');
+    audio.dice();
+    const closing = audio.close();
+    release();
+    await closing;
+    await settle();
+    expect(effects.calls).toContain('dispose');
+    expect(effects.calls.filter((c) => c.startsWith('play'))).toEqual([]);
+  });
+
   test('closing while the theme is starting keeps it from playing', async () => {
     const { audio, music } = setUp();
     const release = music.hold('setVolume');
