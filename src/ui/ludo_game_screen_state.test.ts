@@ -251,6 +251,25 @@ describe('pause', () => {
     expect(sounds).toEqual(['dice', 'dice']);
   });
 
+  test.each(['pause', 'save'] as const)(
+    'a bot move timer that fires during a %s moves nothing',
+    async (hold) => {
+      // Resumed on yellow's turn with a 3 pending: the armed step is a move, not a roll.
+      const { state, port, preferences, sounds } = setUpScreen({ savedMatch: savedOn(1, 's', 3) });
+      port.drawFrame();
+      expect(state._botScheduled).toBe(true);
+      const release = preferences.holdNext('write');
+      const saving = hold === 'save' ? state._saveAndExit() : null;
+      if (hold === 'pause') state._togglePause();
+      await advance(botStepDelayMs);
+      expect(state.game.tokens.yellow).toEqual([20, -1, -1, -1]);
+      expect(state.game.pendingDie).toBe(3);
+      expect(sounds).toEqual([]);
+      release();
+      await saving;
+    },
+  );
+
   test('pausing clears the suggestion and is refused while the die rolls', async () => {
     const { state } = setUpScreen({ faces: [6] });
     state._roll();
@@ -294,6 +313,17 @@ describe('restart', () => {
     await advance(5000);
     expect(sounds).toEqual(['dice']);
     expect(state.game.current).toBe('red');
+  });
+
+  test('from a paused match: the new match is not paused and red can roll', async () => {
+    const { state } = setUpScreen({ faces: [3] });
+    state._togglePause();
+    state._restart();
+    expect(state._paused).toBe(false);
+    state._roll();
+    expect(state._rolling).toBe(true);
+    await advance(rollMs);
+    expect(state.game.lastDie).toBe(3);
   });
 
   test('cancel or dismiss keeps the match', async () => {
@@ -594,6 +624,43 @@ describe('leaving', () => {
     expect(state._paused).toBe(false);
     expect(state._botScheduled).toBe(true);
     expect(matchStore.match?.sessionId).toBe('saved-session');
+  });
+
+  test('a discard that fails while the die rolls leaves a match that rolls, pauses and saves', async () => {
+    const preferences = new MemoryPreferences({
+      [savedMatchKey]: stringifyJson(savedOn(0).toJson()),
+    });
+    const { state, port, matchStore } = setUpScreen({
+      savedMatch: savedOn(0),
+      preferences,
+      faces: [6, 2],
+    });
+    await matchStore.load();
+    state._roll();
+    await advance(130);
+    // The removal fails after some steps of the die animation ran during the discard.
+    preferences.failNext('remove');
+    const release = preferences.holdNext('remove');
+    const discarding = state._discardAndExit();
+    await advance(130);
+    release();
+    await discarding;
+    expect(port.messages).toEqual([{ text: discardFailedMessage, durationMs: 4000 }]);
+    expect(state._paused).toBe(false);
+    await advance(rollMs);
+    expect(state.game.pendingDie).toBe(6);
+    state._move(0);
+    // The six earns red another roll.
+    state._roll();
+    expect(state._rolling).toBe(true);
+    await advance(rollMs);
+    expect(state.game.pendingDie).toBe(2);
+    state._togglePause();
+    expect(state._paused).toBe(true);
+    await state._saveAndExit();
+    expect(port.closed).toBe(1);
+    expect(matchStore.match?.tokens.red).toEqual([16, -1, -1, -1]);
+    expect(matchStore.match?.pendingDie).toBe(2);
   });
 
   test('a screen gone during the save is left alone', async () => {
