@@ -63,6 +63,14 @@ function savedOn(turnIndex: number, sessionId = 'saved-session', die: number | n
   });
 }
 
+/** A screen resuming `saved` with the same match stored and loaded, and these faces to roll. */
+async function resumedAndStored(saved: SavedLudoMatch, faces: number[]): Promise<Harness> {
+  const preferences = new MemoryPreferences({ [savedMatchKey]: stringifyJson(saved.toJson()) });
+  const harness = setUpScreen({ savedMatch: saved, preferences, faces });
+  await harness.matchStore.load();
+  return harness;
+}
+
 describe('rolling', () => {
   test('a human roll with no legal move: 585 ms of faces, the turn passes, the bot follows 550 ms later', async () => {
     const { state, port, sounds } = setUpScreen({ faces: [3, 2] });
@@ -608,15 +616,7 @@ describe('leaving', () => {
   });
 
   test('a failed discard shows its message, unpauses and re-arms the bot', async () => {
-    const preferences = new MemoryPreferences({
-      [savedMatchKey]: stringifyJson(savedOn(1).toJson()),
-    });
-    const { state, port, matchStore } = setUpScreen({
-      savedMatch: savedOn(1),
-      preferences,
-      faces: [2],
-    });
-    await matchStore.load();
+    const { state, port, matchStore, preferences } = await resumedAndStored(savedOn(1), [2]);
     state._paused = true;
     preferences.failNext('remove');
     await state._discardAndExit();
@@ -627,15 +627,7 @@ describe('leaving', () => {
   });
 
   test('a discard that fails while the die rolls leaves a match that rolls, pauses and saves', async () => {
-    const preferences = new MemoryPreferences({
-      [savedMatchKey]: stringifyJson(savedOn(0).toJson()),
-    });
-    const { state, port, matchStore } = setUpScreen({
-      savedMatch: savedOn(0),
-      preferences,
-      faces: [6, 2],
-    });
-    await matchStore.load();
+    const { state, port, matchStore, preferences } = await resumedAndStored(savedOn(0), [6, 2]);
     state._roll();
     await advance(130);
     // The removal fails after some steps of the die animation ran during the discard.
