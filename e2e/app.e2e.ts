@@ -11,10 +11,12 @@ import {
 test.describe('start-up', () => {
   test('the splash stays exactly 1600 ms, then home with the app title', async ({ page }) => {
     const watch = watchErrors(page);
-    // Time stands still from the start, so that only runFor moves it.
+    // Time stands still from the start, so that only runFor moves it. The pause lies a minute
+    // ahead: on a busy machine more than a few milliseconds pass between the two calls, and
+    // a pause in the clock's past is refused. The page has no timers yet to fire meanwhile.
     const start = new Date('2026-12-19T12:00:00Z');
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
     const splash = page.getByTestId('ludo-branded-splash-image');
     await expect(splash).toBeVisible();
