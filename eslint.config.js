@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'bench/results'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-engines', 'node_modules', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,7 +16,7 @@ export default tseslint.config(
     ...reactHooks.configs.flat.recommended,
   },
   {
-    files: ['scripts/**', 'bench/**', 'e2e/**', 'tools/**', '*.config.{js,ts}'],
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'engines/**', 'tools/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
   // The tool folders share code only through tools/, and the layers import one way:
@@ -38,6 +38,11 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    // Loaded into the page by the engine suite's build.
+    files: ['engines/probe.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -1,0 +1,44 @@
+import { test as base, expect } from '@playwright/test';
+import { App, serveApp } from './app';
+import { openEngine, type EngineDriver, type EngineName } from './drivers';
+
+/**
+ * One browser per worker; for every test a server of the built app on a new port, so each
+ * test starts on an origin with empty storage and no service worker. A test fails on any
+ * error the page recorded.
+ */
+export const test = base.extend<{ app: App }, { engine: EngineName; driver: EngineDriver }>({
+  engine: ['webkit', { option: true, scope: 'worker' }],
+  driver: [
+    async ({ engine }, use) => {
+      const driver = await openEngine(engine);
+      try {
+        await use(driver);
+      } finally {
+        await driver.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ driver }, use, testInfo) => {
+    const server = await serveApp();
+    const app = new App(driver, server);
+    const errors = () =>
+      driver.run<string[]>(
+        "return JSON.parse(sessionStorage.getItem('ludo-engines-errors') ?? '[]');",
+      );
+    try {
+      await use(app);
+      expect(await errors(), 'errors in the page').toEqual([]);
+    } finally {
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await driver.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+        const seen = await errors().catch((error: Error) => [`(unread: ${error.message})`]);
+        await testInfo.attach('page errors', { body: seen.join('\n') || '(none)' });
+      }
+      await app.stopServer();
+    }
+  },
+});
+
+export { expect };

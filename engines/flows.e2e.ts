@@ -1,0 +1,261 @@
+// The main player flows, the same in every engine the suite drives.
+import { savedMatch, savedMatchKey } from '../e2e/support';
+import { button, byId, dialog, type App, type Query } from './app';
+import { expect, test } from './fixtures';
+
+const profilesKey = 'ludo.phase3b.profiles.v1';
+const banner = byId('ludo-turn-banner');
+const status = (text: string) => byId(`status-${text}`);
+
+/** Red's token 1 on loop square 10 with a 3 to play, against the champion bot. */
+const redOnTen = savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 });
+
+async function resumeSaved(app: App): Promise<void> {
+  await app.tap(byId('ludo-resume-saved-match'));
+  await app.expectShown(byId('ludo-game-board'));
+}
+
+async function expectHome(app: App): Promise<void> {
+  await app.expectShown(byId('ludo-mode-bot'));
+}
+
+test('start-up: the splash, then the home screen with its panels', async ({
+  app,
+  driver,
+}, testInfo) => {
+  await app.open();
+  await app.expectName(
+    byId('ludo-branded-splash-image'),
+    'VELQUOR LUDO BRISVANE. Roll to Glory. Powered by VELQUOR SOLUTIONS.',
+  );
+  await expectHome(app);
+  await app.expectGone(byId('ludo-branded-splash-image'));
+  for (const panel of ['ludo-premium-hero', 'ludo-profile-home-panel', 'ludo-mode-local']) {
+    await app.expectShown(byId(panel));
+  }
+  await app.expectText(
+    byId('ludo-progress-counters'),
+    'BOT WINS: 0BOT LOSSES: 0LOCAL MATCHES: 0BOT CAPTURES: 0',
+  );
+  await app.expectText(byId('ludo-player-level'), 'PLAYER LEVEL 1');
+  expect(await driver.run('return document.title')).toBe('VELQUOR LUDO BRISVANE');
+  expect(
+    await driver.run(
+      "return document.fonts.ready.then(() => document.fonts.check('900 16px Roboto'))",
+    ),
+  ).toBe(true);
+  await app.screenshot(testInfo.outputPath('home.png'));
+});
+
+test.describe('a match against the bot', () => {
+  test('roll, then a glowing token tapped on the board moves', async ({ app }, testInfo) => {
+    await app.open({ die: 6 });
+    await app.tap(byId('ludo-mode-bot'));
+    await app.expectText(byId('ludo-status-line'), 'Roll the dice to begin your quest!');
+    await app.tap(byId('ludo-roll'));
+    await app.expectShown(status('RED rolled 6'));
+    await app.expectShown(byId('ludo-six-bonus-feedback'));
+    await app.expectText(byId('ludo-next-action-hint'), 'SELECT A GLOWING TOKEN TO MOVE');
+    await app.screenshot(testInfo.outputPath('match.png'));
+    // Red's yard slot 3 is at (3.65, 3.65) cells.
+    await app.tapBoard(3.65, 3.65);
+    await app.expectShown(status('RED moved token 4.'));
+    await app.expectText(byId('ludo-roll'), 'ROLL DICE');
+  });
+
+  test('SUGGEST MOVE, pause and resume, a TOKEN button, then the bot plays', async ({ app }) => {
+    await app.open({
+      die: 3,
+      storage: {
+        [savedMatchKey]: savedMatch({ tokens: { red: [10, 53, -1, -1] }, pendingDie: 3 }),
+      },
+    });
+    await resumeSaved(app);
+    await app.tap(byId('ludo-suggest-move'));
+    await app.expectText(byId('ludo-move-advice'), 'Token 2: exact roll to finish!');
+
+    await app.tap(byId('ludo-pause'));
+    await app.expectShown(byId('ludo-paused-panel'));
+    await app.expectText(banner, 'MATCH PAUSED');
+    await app.expectGone(byId('ludo-token-1'));
+    // Red's 10 is the cell (0, 6): a tap there does nothing while paused.
+    await app.tapBoard(6.5, 0.5);
+    await app.expectShown(status('paused'));
+    await app.tap(byId('ludo-resume-match'));
+    await app.expectGone(byId('ludo-paused-panel'));
+
+    await app.tap(byId('ludo-token-1'));
+    await app.expectShown(status('RED moved token 1.'));
+    // The bot rolls a 3 with every token in its yard: no legal move, back to red.
+    await app.expectText(banner, 'CHAMPION BOT TURN');
+    await app.expectShown(status('YELLOW rolled 3 — no legal moves.'));
+    await app.expectText(banner, 'RED — YOUR TURN');
+    await app.expectText(byId('ludo-turn-pill'), 'TURN 7');
+  });
+});
+
+test.describe('leaving a match', () => {
+  test('SAVE & EXIT, reload, and the same position resumes', async ({ app, driver }, testInfo) => {
+    await app.open({ die: 3, storage: { [savedMatchKey]: redOnTen } });
+    await resumeSaved(app);
+    await app.tap(byId('ludo-token-1'));
+    await app.expectShown(status('YELLOW rolled 3 — no legal moves.'));
+    await driver.back();
+    await app.expectContains(dialog, 'Leave match?');
+    await app.screenshot(testInfo.outputPath('leave-dialog.png'));
+    await app.tap(button('SAVE & EXIT', dialog));
+    await app.expectShown(byId('ludo-saved-match-panel'));
+    const stored = JSON.parse((await app.storage(savedMatchKey))!) as { tokens: { red: number[] } };
+    expect(stored.tokens.red).toEqual([13, -1, -1, -1]);
+
+    await driver.reload();
+    await resumeSaved(app);
+    await app.expectText(byId('ludo-turn-pill'), 'TURN 7');
+    await app.expectText(banner, 'RED — YOUR TURN');
+    // Token 1 is out on square 13, so a 3 gives it a move.
+    await app.tap(byId('ludo-roll'));
+    await app.expectShown(status('RED rolled 3'));
+    await app.tap(byId('ludo-token-1'));
+    await app.expectShown(status('RED moved token 1.'));
+  });
+
+  test('LEAVE WITHOUT SAVING goes home and drops the saved copy', async ({ app, driver }) => {
+    await app.open({ storage: { [savedMatchKey]: redOnTen } });
+    await resumeSaved(app);
+    await driver.back();
+    await app.tap(button('LEAVE WITHOUT SAVING', dialog));
+    await expectHome(app);
+    await app.expectGone(byId('ludo-saved-match-panel'));
+    await expect.poll(() => app.storage(savedMatchKey)).toBeNull();
+  });
+});
+
+test('a four-colour local match passes the turn round the table', async ({ app }) => {
+  await app.open({ die: 2 });
+  await app.tap(byId('ludo-mode-local'));
+  for (const name of ['RED', 'GREEN', 'YELLOW', 'BLUE']) {
+    await app.expectText(byId(`ludo-match-progress-${name.toLowerCase()}`), `${name} 0/4`);
+  }
+  for (const [name, next] of [
+    ['RED', 'GREEN'],
+    ['GREEN', 'YELLOW'],
+    ['YELLOW', 'BLUE'],
+    ['BLUE', 'RED'],
+  ]) {
+    await app.expectText(banner, `${name} — YOUR TURN`);
+    await app.tap(byId('ludo-roll'));
+    await app.expectShown(status(`${name} rolled 2 — no legal moves.`));
+    await app.expectText(banner, `${next} — YOUR TURN`);
+  }
+  await app.expectText(byId('ludo-turn-pill'), 'TURN 5');
+});
+
+test.describe('the other screens', () => {
+  test('profiles: create, edit and select, kept over a reload', async ({ app, driver }) => {
+    await app.open();
+    await app.tap(byId('ludo-profiles-open'));
+    await app.expectShown({ role: 'heading', name: 'PLAYER PROFILES' });
+    await app.tap(byId('ludo-add-player'));
+    await app.expectContains(dialog, 'CREATE PLAYER PROFILE');
+    await app.fill(byId('ludo-profile-name-input'), 'Ana');
+    await app.tap(byId('ludo-profile-avatar-3'));
+    await app.tap(byId('ludo-profile-save'));
+    await app.expectGone(dialog);
+    const card = byId('ludo-profile-card-p2');
+    await app.expectContains(card, 'Ana');
+    await app.expectContains(card, '✓ ACTIVE PLAYER');
+
+    await app.tap(button('Edit Ana'));
+    await app.expectContains(dialog, 'EDIT PLAYER PROFILE');
+    await app.fill(byId('ludo-profile-name-input'), 'Queen');
+    await app.tap(byId('ludo-profile-avatar-5'));
+    await app.tap(byId('ludo-profile-save'));
+    await app.expectContains(card, 'Queen');
+    await app.expectContains(card, '👑');
+
+    await app.tap(byId('ludo-select-p1'));
+    await app.expectContains(byId('ludo-profile-card-p1'), '✓ ACTIVE PLAYER');
+    await driver.reload();
+    await app.tap(byId('ludo-profiles-open'));
+    await app.expectContains(byId('ludo-profile-card-p1'), '✓ ACTIVE PLAYER');
+    await app.expectContains(card, 'Queen');
+    await app.tap(button('Back'));
+    await app.expectContains(byId('ludo-profile-home-panel'), 'Champion');
+    expect(JSON.parse((await app.storage(profilesKey))!)).toMatchObject({ activeId: 'p1' });
+  });
+
+  test('achievements and contact open and go back', async ({ app }) => {
+    await app.open();
+    await app.tap(byId('ludo-achievements-open'));
+    await app.expectText(byId('ludo-achievements-summary'), 'LEVEL 1 • 0 XP • 0/5 BADGES');
+    await app.tap(button('Back'));
+    await expectHome(app);
+    await app.tap(byId('ludo-contact-open'));
+    await app.expectShown(byId('ludo-contact-screen'));
+    await app.expectText(byId('ludo-contact-number-primary'), '+12025550142');
+    await app.tap(byId('ludo-contact-back'));
+    await expectHome(app);
+    await app.expectGone(byId('ludo-contact-screen'));
+  });
+
+  test('the sound switches persist across a reload', async ({ app, driver }, testInfo) => {
+    const music: Query = { role: 'switch', within: byId('ludo-music-toggle') };
+    const effects: Query = { role: 'switch', within: byId('ludo-effects-toggle') };
+    await app.open();
+    await app.tap(button('Music and sound settings'));
+    await app.expectChecked(music, true);
+    await app.expectChecked(effects, true);
+    await app.tap(music);
+    await app.tap(effects);
+    await app.expectChecked(music, false);
+    await app.expectChecked(effects, false);
+    await app.screenshot(testInfo.outputPath('sound-dialog.png'));
+    await app.tap(button('DONE'));
+    await app.expectGone(dialog);
+    await driver.reload();
+    await app.tap(button('Music and sound settings'));
+    await app.expectChecked(music, false);
+    await app.expectChecked(effects, false);
+    expect(await app.storage('ludo.phase2b.music')).toBe('false');
+    expect(await app.storage('ludo.phase2b.effects')).toBe('false');
+  });
+});
+
+test('back closes an open dialog first, then asks to leave', async ({ app, driver }) => {
+  await app.open({ storage: { [savedMatchKey]: redOnTen } });
+  await resumeSaved(app);
+  await app.tap(button('Restart match'));
+  await app.expectContains(dialog, 'Restart match?');
+  await driver.back();
+  await app.expectGone(dialog);
+  await app.expectText(byId('ludo-turn-pill'), 'TURN 5');
+  await driver.back();
+  await app.expectContains(dialog, 'Leave match?');
+  await driver.back();
+  await app.expectGone(dialog);
+  await app.expectShown(byId('ludo-game-board'));
+});
+
+test('offline: after one visit the app starts and plays with the server stopped', async ({
+  app,
+  driver,
+}) => {
+  await app.open({ die: 6 });
+  await expectHome(app);
+  const workers = await driver.run<boolean>("return 'serviceWorker' in navigator");
+  test.skip(!workers, `${driver.version} gives this page no service workers when driven here`);
+  await driver.run('return navigator.serviceWorker.ready.then(() => true)');
+  await driver.reload();
+  await expect
+    .poll(() => driver.run('return navigator.serviceWorker.controller !== null'))
+    .toBe(true);
+
+  await app.stopServer();
+  await driver.reload();
+  await expectHome(app);
+  await app.tap(byId('ludo-mode-bot'));
+  await app.tap(byId('ludo-roll'));
+  await app.expectShown(status('RED rolled 6'));
+  await app.tap(byId('ludo-token-1'));
+  await app.expectShown(status('RED moved token 1.'));
+});
