@@ -54,7 +54,7 @@ function stopGroup(child: ChildProcess): void {
 async function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
   const server = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-screen', '0', '1200x2400x24', '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
       detached: true,
@@ -83,7 +83,13 @@ async function openWebKit(): Promise<EngineDriver> {
     const port = await freePort();
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
       // Painting on the CPU keeps the page process from crashing under Xvfb.
-      env: { ...process.env, DISPLAY: xvfb.display, WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' },
+      env: {
+        ...process.env,
+        DISPLAY: xvfb.display,
+        WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
+        // Two device pixels to the CSS pixel, as on a phone, so the board's canvas scales.
+        GDK_SCALE: '2',
+      },
       stdio: 'ignore',
       detached: true,
     });
