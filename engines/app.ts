@@ -124,7 +124,7 @@ export class App {
       .toBe(checked);
   }
 
-  /** Clicks the centre of the element once it is shown, enabled and not covered. */
+  /** Taps the centre of the element once it is shown, enabled, at rest and not covered. */
   async tap(query: Query): Promise<void> {
     let point: { x: number; y: number } | null = null;
     await expect
@@ -132,10 +132,10 @@ export class App {
         message: `tap ${JSON.stringify(query)}`,
       })
       .not.toBeNull();
-    await this.driver.clickAt(point!.x, point!.y);
+    await this.driver.tapAt(point!.x, point!.y);
   }
 
-  /** Clicks a board position given in cell units, such as (column + 0.5, row + 0.5). */
+  /** Taps a board position given in cell units, such as (column + 0.5, row + 0.5). */
   async tapBoard(column: number, row: number): Promise<void> {
     let point: { x: number; y: number } | null = null;
     await expect
@@ -143,7 +143,7 @@ export class App {
         message: 'the board at rest',
       })
       .not.toBeNull();
-    await this.driver.clickAt(point!.x, point!.y);
+    await this.driver.tapAt(point!.x, point!.y);
   }
 
   /** Replaces a text field's text by typing `text`. */

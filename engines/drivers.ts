@@ -18,8 +18,11 @@ export interface EngineDriver {
   back(): Promise<void>;
   /** Runs `body` (a function body using `arguments`) in the page and returns its value. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
-  /** A primary mouse click at a viewport point. */
-  clickAt(x: number, y: number): Promise<void>;
+  /**
+   * A tap at a viewport point: a touch where the engine's driver has one (Gecko), else a
+   * primary mouse click (MiniBrowser has no touch input).
+   */
+  tapAt(x: number, y: number): Promise<void>;
   /** Types `text` into the focused element, key by key. */
   type(text: string): Promise<void>;
   screenshot(path: string): Promise<void>;
@@ -149,7 +152,7 @@ async function openWebKit(): Promise<EngineDriver> {
       reload: () => call('POST', `${at}/refresh`, {}),
       back: () => call('POST', `${at}/back`, {}),
       run: (body, ...args) => call('POST', `${at}/execute/sync`, { script: body, args }),
-      clickAt: (x, y) =>
+      tapAt: (x, y) =>
         pointer([
           { type: 'pointerMove', x, y, origin: 'viewport', duration: 0 },
           { type: 'pointerDown', button: 0 },
@@ -204,7 +207,7 @@ async function openGecko(): Promise<EngineDriver> {
         page.evaluate(
           `(function () { ${body} }).apply(null, ${JSON.stringify(args)})`,
         ) as Promise<never>,
-      clickAt: (x, y) => page.mouse.click(x, y),
+      tapAt: (x, y) => page.touchscreen.tap(x, y),
       type: (text) => page.keyboard.type(text),
       screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
       close: () => browser.close(),
