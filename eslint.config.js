@@ -16,7 +16,7 @@ export default tseslint.config(
     ...reactHooks.configs.flat.recommended,
   },
   {
-    files: ['scripts/**', 'bench/**', 'e2e/**', 'engines/**', 'tools/**', '*.config.{js,ts}'],
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'tools/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
   // The tool folders share code only through tools/, and the layers import one way:
@@ -40,7 +40,7 @@ export default tseslint.config(
   })),
   {
     // Loaded into the page by the engine suite's build.
-    files: ['engines/probe.js'],
+    files: ['e2e/engines/probe.js'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

@@ -5,6 +5,8 @@ import { appPort, harnessPort } from './e2e/support';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The other engines' suite has a config of its own (npm run test:engines).
+  testIgnore: 'engines/**',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -1,12 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import type { EngineName } from './drivers';
 
-// The player flows in WebKit and Gecko, from the production build (see engines/drivers.ts for
+// The player flows in WebKit and Gecko, from the production build (see drivers.ts for
 // how each engine is driven). One engine alone: `npm run test:engines -- --project=webkit`.
 export default defineConfig<{ engine: EngineName }>({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  outputDir: '../test-results/engines',
+  outputDir: '../../test-results/engines',
   globalSetup: './global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

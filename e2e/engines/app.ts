@@ -3,8 +3,7 @@
 import { expect } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import type { EngineDriver } from './drivers';
-
-export const outDir = 'dist-engines';
+import { outDir } from './paths';
 
 /** A query for the page's probe: by test id, by role and accessible name, or by CSS. */
 export type Query =

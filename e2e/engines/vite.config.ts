@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { mergeConfig, type Plugin } from 'vite';
-import app from '../vite.config';
+import app from '../../vite.config';
+import { outDir } from './paths';
 
 /**
  * The production build with the engine suite's probe loaded first, and a blank page of the
@@ -29,4 +30,4 @@ function probe(): Plugin {
   };
 }
 
-export default mergeConfig(app, { plugins: [probe()], build: { outDir: 'dist-engines' } });
+export default mergeConfig(app, { plugins: [probe()], build: { outDir } });

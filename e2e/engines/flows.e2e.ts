@@ -1,5 +1,5 @@
 // The main player flows, the same in every engine the suite drives.
-import { savedMatch, savedMatchKey } from '../e2e/support';
+import { savedMatch, savedMatchKey } from '../support';
 import { button, byId, dialog, type App, type Query } from './app';
 import { expect, test } from './fixtures';
 
