@@ -201,23 +201,24 @@ test.describe('the other screens', () => {
   test('the sound switches persist across a reload', async ({ app, driver }, testInfo) => {
     const music: Query = { role: 'switch', within: byId('ludo-music-toggle') };
     const effects: Query = { role: 'switch', within: byId('ludo-effects-toggle') };
-    await app.open();
+    // Both off at first, so that switching them on starts the music and plays a sound.
+    await app.open({ storage: { 'ludo.phase2b.music': 'false', 'ludo.phase2b.effects': 'false' } });
     await app.tap(button('Music and sound settings'));
-    await app.expectChecked(music, true);
-    await app.expectChecked(effects, true);
-    await app.tap(music);
-    await app.tap(effects);
     await app.expectChecked(music, false);
     await app.expectChecked(effects, false);
+    await app.tap(music);
+    await app.tap(effects);
+    await app.expectChecked(music, true);
+    await app.expectChecked(effects, true);
     await app.screenshot(testInfo.outputPath('sound-dialog.png'));
     await app.tap(button('DONE'));
     await app.expectGone(dialog);
     await driver.reload();
     await app.tap(button('Music and sound settings'));
-    await app.expectChecked(music, false);
-    await app.expectChecked(effects, false);
-    expect(await app.storage('ludo.phase2b.music')).toBe('false');
-    expect(await app.storage('ludo.phase2b.effects')).toBe('false');
+    await app.expectChecked(music, true);
+    await app.expectChecked(effects, true);
+    expect(await app.storage('ludo.phase2b.music')).toBe('true');
+    expect(await app.storage('ludo.phase2b.effects')).toBe('true');
   });
 });
 
