@@ -6,7 +6,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // The other engines' suite has a config of its own (npm run test:engines).
-  testIgnore: 'engines/**',
+  testIgnore: /\/e2e\/engines\//,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
