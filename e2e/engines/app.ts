@@ -80,6 +80,11 @@ export class App {
     return this.probe<Shown>('read', query);
   }
 
+  /** The accessible name an element had when it first appeared since the page loaded. */
+  seen(testid: string): Promise<string | null> {
+    return this.probe<string>('seen', testid);
+  }
+
   async count(query: Query): Promise<number> {
     return (await this.probe<number>('count', query)) ?? 0;
   }

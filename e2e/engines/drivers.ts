@@ -79,7 +79,9 @@ async function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
 
 async function openWebKit(): Promise<EngineDriver> {
   const children: ChildProcess[] = [];
-  const stopAll = () => children.reverse().forEach(stopGroup);
+  const stopAll = () => [...children].reverse().forEach(stopGroup);
+  // Their own process groups do not hear the runner's interrupt: stop them when it ends.
+  process.once('exit', stopAll);
   try {
     const xvfb = await startXvfb();
     children.push(xvfb.server);

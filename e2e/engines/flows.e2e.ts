@@ -24,12 +24,11 @@ test('start-up: the splash, then the home screen with its panels', async ({
   driver,
 }, testInfo) => {
   await app.open();
-  await app.expectName(
-    byId('ludo-branded-splash-image'),
-    'VELQUOR LUDO BRISVANE. Roll to Glory. Powered by VELQUOR SOLUTIONS.',
-  );
   await expectHome(app);
   await app.expectGone(byId('ludo-branded-splash-image'));
+  expect(await app.seen('ludo-branded-splash-image')).toBe(
+    'VELQUOR LUDO BRISVANE. Roll to Glory. Powered by VELQUOR SOLUTIONS.',
+  );
   for (const panel of ['ludo-premium-hero', 'ludo-profile-home-panel', 'ludo-mode-local']) {
     await app.expectShown(byId(panel));
   }

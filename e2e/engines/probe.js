@@ -91,8 +91,27 @@
     return JSON.stringify(box) === before ? box : null;
   };
 
+  // The first sight of every test id with its accessible name, so that a flow can tell what
+  // was shown even when it has gone before the driver looked (the splash, for one).
+  const seen = {};
+  const note = (element) => {
+    const id = element.getAttribute('data-testid');
+    if (!(id in seen)) seen[id] = nameOf(element);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.hasAttribute('data-testid')) note(node);
+        node.querySelectorAll('[data-testid]').forEach(note);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+
   window.__engines = {
     errors: () => JSON.parse(sessionStorage.getItem(errorsKey) ?? '[]'),
+    /** The accessible name a test id had when it first appeared in this page, or null. */
+    seen: (testid) => seen[testid] ?? null,
     count: (query) => all(query).length,
     /** What a player can read of the first match, or null when none is shown. */
     read: (query) => {
