@@ -38,26 +38,45 @@ function audioContext(): AudioContext {
 
 /**
  * Browsers keep audio silent until the person has touched the page, and some (older iOS
- * Safari) only let an audio context start inside the touch handler itself. So the first
- * touch, click or key press resumes the shared context and plays one silent sample.
+ * Safari) only let an audio context start inside the touch handler itself. Not every event
+ * of a touch counts as that gesture (a touch's pointerdown does not; its pointerup and
+ * touchend do), so every touch, click or key press tries to resume the shared context and
+ * play one silent sample, until the context runs.
  */
 let unlockInstalled = false;
 function installGestureUnlock(): void {
   if (unlockInstalled || typeof window === 'undefined') return;
   unlockInstalled = true;
-  const events = ['pointerdown', 'touchend', 'keydown'] as const;
+  const events = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+  const stopListening = () => {
+    for (const event of events) window.removeEventListener(event, unlock, true);
+  };
   const unlock = () => {
+    let context: AudioContext;
     try {
-      const context = audioContext();
-      if (context.state !== 'running') void context.resume().catch(() => {});
+      context = audioContext();
+    } catch {
+      stopListening(); // No Web Audio here: effects stay silent.
+      return;
+    }
+    if (context.state === 'running') {
+      stopListening();
+      return;
+    }
+    try {
+      void context.resume().then(
+        () => {
+          if (context.state === 'running') stopListening();
+        },
+        () => {},
+      );
       const silence = context.createBufferSource();
       silence.buffer = context.createBuffer(1, 1, context.sampleRate);
       silence.connect(context.destination);
       silence.start();
     } catch {
-      // No Web Audio here: effects stay silent.
+      // Not allowed yet: the next gesture tries again.
     }
-    for (const event of events) window.removeEventListener(event, unlock, true);
   };
   for (const event of events) window.addEventListener(event, unlock, true);
 }
