@@ -8,7 +8,25 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-export type OpenPreferences = () => Promise<Preferences>;
+/** Opens the store; the device's own store opens at once, without a promise to wait for. */
+export type OpenPreferences = () => Preferences | Promise<Preferences>;
+
+/**
+ * Opens the store and runs `operation` on it. When the store opens at once, `operation` starts before
+ * this returns, so its first storage call lands within the caller's own task: a write made
+ * while the page is going away is stored before the page is gone.
+ */
+export function withPreferences<T>(
+  open: OpenPreferences,
+  operation: (preferences: Preferences) => Promise<T>,
+): Promise<T> {
+  try {
+    const opened = open();
+    return opened instanceof Promise ? opened.then(operation) : operation(opened);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 function decodeBool(text: string | null): boolean | null {
   if (text === 'true') return true;
@@ -52,7 +70,7 @@ class LocalStoragePreferences implements Preferences {
 const localPreferences = new LocalStoragePreferences(() => globalThis.localStorage);
 
 /** Opens the device's preferences store, backed by `localStorage`. */
-export const openPreferences: OpenPreferences = async () => localPreferences;
+export const openPreferences: OpenPreferences = () => localPreferences;
 
 export type PreferenceOperation = 'read' | 'write' | 'remove';
 
@@ -86,7 +104,7 @@ export class MemoryPreferences implements Preferences {
   }
 
   /** Opens this store, as `openPreferences` opens the real one. */
-  readonly open: OpenPreferences = async () => this;
+  readonly open: OpenPreferences = () => this;
 
   /** Makes the next operation of this kind reject with `error`. */
   failNext(

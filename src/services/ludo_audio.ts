@@ -170,7 +170,7 @@ export class LudoAudioController extends Listenable {
   /** The preferences handle, opened at first use and kept; a failed open is retried. */
   private _preferences(): Promise<Preferences> {
     if (this._prefs === null) {
-      const opening = this._openPreferences();
+      const opening = Promise.resolve().then(() => this._openPreferences());
       this._prefs = opening;
       opening.catch(() => {
         if (this._prefs === opening) this._prefs = null;

@@ -23,7 +23,7 @@ import {
   stringifyJson,
 } from '../platform/json';
 import { Listenable } from '../platform/listenable';
-import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { openPreferences, type OpenPreferences, withPreferences } from '../platform/preferences';
 import { isProfileId } from './ludo_profiles';
 
 export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
@@ -198,16 +198,17 @@ export interface LudoMatchRepository {
 export class LocalLudoMatchRepository implements LudoMatchRepository {
   constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {}
 
-  async read(): Promise<string | null> {
-    return (await this._openPreferences()).getString(savedMatchKey);
+  read(): Promise<string | null> {
+    return withPreferences(this._openPreferences, (prefs) => prefs.getString(savedMatchKey));
   }
 
-  async write(text: string): Promise<void> {
-    await (await this._openPreferences()).setString(savedMatchKey, text);
+  /** Stores `text`; with the device's store the value is written before this returns. */
+  write(text: string): Promise<void> {
+    return withPreferences(this._openPreferences, (prefs) => prefs.setString(savedMatchKey, text));
   }
 
-  async remove(): Promise<void> {
-    await (await this._openPreferences()).remove(savedMatchKey);
+  remove(): Promise<void> {
+    return withPreferences(this._openPreferences, (prefs) => prefs.remove(savedMatchKey));
   }
 }
 

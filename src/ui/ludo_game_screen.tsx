@@ -11,14 +11,16 @@ import {
   mdiPlay,
   mdiRestart,
 } from '@mdi/js';
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { botColor, finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
 import { Icon } from '../platform/icon';
 import { useBackGuard, useNavigator } from '../platform/navigator';
+import { watchPageVisibility } from '../platform/page_lifecycle';
 import { useSnackbar } from '../platform/snackbar';
 import { useOwned } from '../platform/use_owned';
+import { useScreenWakeLock } from '../platform/wake_lock';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
@@ -130,6 +132,17 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   );
 
   useBackGuard(() => state?._onBackNavigation() ?? true);
+
+  // A page that is hidden may never run again: the unfinished match is kept first.
+  useEffect(() => {
+    if (!state) return undefined;
+    return watchPageVisibility((hidden) => {
+      if (hidden) state._saveOnPageHide();
+    });
+  }, [state]);
+
+  // Bot turns and passing the phone round take a while: the screen stays on until the win.
+  useScreenWakeLock(state !== null && state.game.winner === null);
 
   return (
     <div className={styles.screen}>

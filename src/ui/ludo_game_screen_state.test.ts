@@ -666,3 +666,83 @@ describe('leaving', () => {
     expect(state._saving).toBe(true);
   });
 });
+
+describe('the page hidden or going away', () => {
+  const stored = (preferences: MemoryPreferences) => {
+    const text = preferences.values.get(savedMatchKey);
+    return text === undefined ? null : JSON.parse(text);
+  };
+
+  test('stores the match at once, as SAVE & EXIT would, and the match plays on', async () => {
+    const { state, port, preferences, matchStore } = setUpScreen();
+    place(state, { red: [10, -1, -1, -1], die: 4 });
+    state._saveOnPageHide();
+    // Written before the call returned: no wait of any kind.
+    expect(stored(preferences)).toMatchObject({
+      sessionId: state._sessionId,
+      tokens: { red: [10, -1, -1, -1] },
+      pendingDie: 4,
+    });
+    await advance(0);
+    expect(matchStore.match?.sessionId).toBe(state._sessionId);
+    expect([state._paused, state._saving, state._leaving, port.closed]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(port.messages).toEqual([]);
+    state._move(0);
+    expect(state.game.tokens.red[0]).toBe(14);
+  });
+
+  test('during the die animation it stores the position before that roll', async () => {
+    const { state, preferences } = setUpScreen({ faces: [5] });
+    state._roll();
+    await advance(200);
+    state._saveOnPageHide();
+    expect(stored(preferences)).toMatchObject({ pendingDie: null, lastDie: null, turnIndex: 0 });
+  });
+
+  type Refusal = 'won' | 'saving' | 'leaving' | 'another session saved';
+  test.each<Refusal>(['won', 'saving', 'leaving', 'another session saved'])(
+    'stores nothing when %s',
+    async (refusal) => {
+      const older = stringifyJson(savedOn(0, 'older').toJson());
+      const preferences = new MemoryPreferences(
+        refusal === 'another session saved' ? { [savedMatchKey]: older } : {},
+      );
+      const { state, matchStore } = setUpScreen({ preferences });
+      await matchStore.load();
+      if (refusal === 'won') state.game.winner = 'red';
+      if (refusal === 'saving') state._saving = true;
+      if (refusal === 'leaving') state._leaving = true;
+      state._saveOnPageHide();
+      await advance(0);
+      expect(preferences.values.get(savedMatchKey)).toBe(
+        refusal === 'another session saved' ? older : undefined,
+      );
+    },
+  );
+
+  test('a resumed match overwrites its own saved copy; leaving without saving then clears it', async () => {
+    const preferences = new MemoryPreferences({
+      [savedMatchKey]: stringifyJson(savedOn(0, 'resumed', 3).toJson()),
+    });
+    const { state, matchStore } = setUpScreen({
+      savedMatch: savedOn(0, 'resumed', 3),
+      preferences,
+    });
+    await matchStore.load();
+    state._move(0);
+    state._saveOnPageHide();
+    expect(stored(preferences)).toMatchObject({
+      sessionId: 'resumed',
+      tokens: { red: [13, -1, -1, -1] },
+    });
+    await advance(0);
+    await state._discardAndExit();
+    expect(preferences.values.has(savedMatchKey)).toBe(false);
+    expect(matchStore.match).toBeNull();
+  });
+});

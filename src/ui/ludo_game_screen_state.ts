@@ -293,6 +293,29 @@ export class _LudoGameScreenState {
     if (!wasPaused) this._scheduleBot();
   }
 
+  /**
+   * The page is being hidden or going away: a browser offers no back action to hold back
+   * when a tab is closed, reloaded or discarded, so the unfinished match goes into the
+   * saved-match slot as SAVE & EXIT stores it, while the screen plays on untouched (no
+   * pause, no close, no message). The write is issued before this returns. A saved match
+   * of another session is never replaced by a save the player did not ask for. During the
+   * die animation the roll has not happened yet, so the record is the position before it.
+   */
+  _saveOnPageHide(): void {
+    if (!this.mounted || this._saving || this._leaving || this.game.winner !== null) return;
+    const { matchStore } = this.inputs;
+    const slot = matchStore.match;
+    if (slot !== null && slot.sessionId !== this._sessionId) return;
+    let record: SavedLudoMatch;
+    try {
+      record = SavedLudoMatch.capture(this.game, this._sessionId, this._profileId, this._nowMicros);
+    } catch {
+      return;
+    }
+    // A failed write here has no one to tell: the page is on its way out.
+    void matchStore.save(record);
+  }
+
   async _discardAndExit(): Promise<void> {
     if (this._saving) return;
     this._paused = true;
