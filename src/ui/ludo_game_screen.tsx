@@ -11,7 +11,7 @@ import {
   mdiPlay,
   mdiRestart,
 } from '@mdi/js';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { botColor, finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
@@ -166,6 +166,12 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
 }
 
 function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
+  const column = useRef<HTMLElement>(null);
+  const playArea = useRef<HTMLDivElement>(null);
+  const controlPanel = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    scrollPlayIntoView(column.current!, playArea.current!, controlPanel.current!);
+  }, []);
   const game = state.game;
   const { vsBot, difficulty } = state.inputs;
   const difficultyName = difficulty.toUpperCase();
@@ -199,7 +205,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         : 'no-milestone';
 
   return (
-    <main className={styles.column}>
+    <main className={styles.column} ref={column}>
       <div className={styles.header} data-testid="ludo-responsive-match-header">
         <span className={styles.pill}>
           <Icon path={mdiGamepadVariant} size={16} />
@@ -259,34 +265,41 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         {ludoNextActionLabel(game, paused, rolling, state._saving)}
       </div>
 
-      {!paused && !rolling && milestone === 'six' && (
-        <div
-          className={styles.six}
-          data-testid="ludo-six-bonus-feedback"
-          role="status"
-          aria-live="polite"
-        >
-          SIX ROLLED — BONUS TURN AFTER YOUR MOVE
-        </div>
-      )}
+      {/* The notices' slots keep their space when empty, so the board never jumps. */}
+      <div className={styles.sixSlot} ref={playArea}>
+        {!paused && !rolling && milestone === 'six' && (
+          <div
+            className={styles.six}
+            data-testid="ludo-six-bonus-feedback"
+            role="status"
+            aria-live="polite"
+          >
+            SIX ROLLED — BONUS TURN AFTER YOUR MOVE
+          </div>
+        )}
+      </div>
 
-      <LudoBoard
-        game={game}
-        onTokenTap={(index) => state._move(index)}
-        suggestedToken={state._suggestedMove}
-        ignoreTouches={paused}
-      />
+      <div className={styles.boardSlot}>
+        <LudoBoard
+          game={game}
+          onTokenTap={(index) => state._move(index)}
+          suggestedToken={state._suggestedMove}
+          ignoreTouches={paused}
+        />
+      </div>
       <div className={styles.legend}>PURPLE RINGS = PROTECTED SQUARES</div>
 
-      <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
-        {milestone === 'capture' ? (
-          <LudoCaptureFeedback message={game.message} />
-        ) : milestone === 'tokenHome' ? (
-          <LudoTokenHomeFeedback message={game.message} />
-        ) : null}
-      </KeyedSwitcher>
+      <div className={styles.noticeSlot}>
+        <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
+          {milestone === 'capture' ? (
+            <LudoCaptureFeedback message={game.message} />
+          ) : milestone === 'tokenHome' ? (
+            <LudoTokenHomeFeedback message={game.message} />
+          ) : null}
+        </KeyedSwitcher>
+      </div>
 
-      <section className={styles.panel} style={{ borderColor: color }}>
+      <section className={styles.panel} style={{ borderColor: color }} ref={controlPanel}>
         <div className={styles.panelRow}>
           <span className={styles.dot} style={{ background: color }} />
           <span className={styles.toPlay} data-testid="ludo-to-play">
@@ -326,6 +339,19 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       <footer className={styles.footer}>POWERED BY VELQUOR SOLUTIONS</footer>
     </main>
   );
+}
+
+const panelMarginPx = 4;
+
+/**
+ * On a short screen the rows above the board scroll away when the match opens, just far
+ * enough that the board and the control panel under it are in view together.
+ */
+function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, panel: HTMLElement) {
+  const view = column.getBoundingClientRect();
+  const overflow = panel.getBoundingClientRect().bottom + panelMarginPx - view.bottom;
+  const aboveBoard = playArea.getBoundingClientRect().top - view.top;
+  column.scrollTop += Math.max(0, Math.min(overflow, aboveBoard));
 }
 
 function finishedTokens(game: LudoGame, color: LudoColor): number {
