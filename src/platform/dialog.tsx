@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -20,13 +21,24 @@ interface OpenDialog {
 
 const DialogContext = createContext<ShowDialog | null>(null);
 
-/** Closes the dialog on top with null; false when none is open. */
-export type DismissTopDialog = () => boolean;
-const DismissContext = createContext<DismissTopDialog>(() => false);
+/**
+ * What the navigator needs of the dialogs: to hear each one open and close (so that every
+ * open dialog holds a History entry of its own, and back closes it on every page), and to
+ * close the one on top with null when back arrives.
+ */
+export interface DialogHistory {
+  /** `listener` hears `true` when a dialog opens and `false` when one closes. */
+  subscribe(listener: (opened: boolean) => void): () => void;
+  /** Closes the dialog on top with null; false when none is open. */
+  dismissTop(): boolean;
+}
 
-/** For the navigator: back navigation closes an open dialog before it leaves a page. */
-export function useDismissTopDialog(): DismissTopDialog {
-  return useContext(DismissContext);
+const noDialogs: DialogHistory = { subscribe: () => () => {}, dismissTop: () => false };
+const DialogHistoryContext = createContext<DialogHistory>(noDialogs);
+
+/** For the navigator: the dialogs' openings and closings, and back for the top one. */
+export function useDialogHistory(): DialogHistory {
+  return useContext(DialogHistoryContext);
 }
 
 /**
@@ -36,16 +48,24 @@ export function useDismissTopDialog(): DismissTopDialog {
 export function DialogHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<OpenDialog[]>([]);
   const nextId = useRef(0);
+  /** The open dialogs as the latest open or close left them, ahead of the next render. */
   const openRef = useRef<OpenDialog[]>([]);
-  useLayoutEffect(() => {
-    openRef.current = open;
-  });
-  const dismissTop = useCallback<DismissTopDialog>(() => {
-    const top = openRef.current.at(-1);
-    if (!top) return false;
-    top.close(null);
-    return true;
-  }, []);
+  const listeners = useRef(new Set<(opened: boolean) => void>());
+  const history = useMemo<DialogHistory>(
+    () => ({
+      subscribe(listener) {
+        listeners.current.add(listener);
+        return () => void listeners.current.delete(listener);
+      },
+      dismissTop() {
+        const top = openRef.current.at(-1);
+        if (!top) return false;
+        top.close(null);
+        return true;
+      },
+    }),
+    [],
+  );
 
   const show = useCallback<ShowDialog>(
     <T,>(render: (close: CloseDialog<T>) => ReactNode) =>
@@ -55,17 +75,21 @@ export function DialogHost({ children }: { children: ReactNode }) {
         const close = (value: unknown) => {
           if (done) return;
           done = true;
-          setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
+          openRef.current = openRef.current.filter((dialog) => dialog.id !== id);
+          setOpen(openRef.current);
+          for (const listener of [...listeners.current]) listener(false);
           resolve(value as T | null);
         };
-        setOpen((dialogs) => [...dialogs, { id, content: render(close), close }]);
+        openRef.current = [...openRef.current, { id, content: render(close), close }];
+        setOpen(openRef.current);
+        for (const listener of [...listeners.current]) listener(true);
       }),
     [],
   );
 
   return (
     <DialogContext.Provider value={show}>
-      <DismissContext.Provider value={dismissTop}>{children}</DismissContext.Provider>
+      <DialogHistoryContext.Provider value={history}>{children}</DialogHistoryContext.Provider>
       {open.map((dialog) => (
         <ModalDialog key={dialog.id} onDismiss={() => dialog.close(null)}>
           {dialog.content}

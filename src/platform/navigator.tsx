@@ -8,13 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useDismissTopDialog } from './dialog';
+import { useDialogHistory } from './dialog';
 import styles from './navigator.module.css';
 
 /**
  * A stack of full-screen pages, the top one shown. Every push adds a History entry, so the
  * phone's back gesture, the browser's back button and a title bar's back arrow all arrive
- * as one popstate; a page whose back guard refuses keeps its entry.
+ * as one popstate; a page whose back guard refuses keeps its entry. Every open dialog holds
+ * an entry of its own above the pages, so back closes the dialog first, on every page,
+ * the first one included.
  */
 export interface NavigatorApi {
   push(page: ReactNode): void;
@@ -23,11 +25,15 @@ export interface NavigatorApi {
   popToFirst(): void;
   /** Back navigation, as the system's back action does it: the top page's guard decides. */
   back(): void;
+  /** Gives the calling page a spare History entry under its own (see `useBackGuard`). */
+  holdBack(pageId: number): void;
 }
 
 interface PageEntry {
   id: number;
   element: ReactNode;
+  /** History entries the page holds: its own, and a spare under it once it guards back. */
+  entries: number;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -37,6 +43,7 @@ type Guard = () => boolean;
 const guards = new Map<number, Guard>();
 
 interface HistoryState {
+  /** The entry's place above the first page's entry, which is 0. */
   ludoDepth: number;
 }
 
@@ -45,77 +52,122 @@ const depthOf = (state: unknown) =>
     ? (state as HistoryState).ludoDepth
     : 0;
 
+const pushEntry = (depth: number) =>
+  history.pushState({ ludoDepth: depth } satisfies HistoryState, '');
+
+/** Entries the pages hold above the first page's own. */
+const pageDepth = (pages: readonly PageEntry[]) =>
+  pages.slice(1).reduce((sum, page) => sum + page.entries, 0);
+
 export function NavigatorRoot({ first }: { first: ReactNode }) {
-  const [pages, setPages] = useState<PageEntry[]>(() => [{ id: 0, element: first }]);
+  const [pages, setPages] = useState<PageEntry[]>(() => [{ id: 0, element: first, entries: 1 }]);
   /** The stack as the latest change left it, for handlers that run between renders. */
   const pagesRef = useRef(pages);
   const nextId = useRef(1);
-  /** popstate events that our own pop and popToFirst caused, to be let through. */
-  const ownPops = useRef(0);
-  const dismissTopDialog = useDismissTopDialog();
+  /** Entries held by open dialogs, on top of the pages' entries. */
+  const dialogEntries = useRef(0);
+  /**
+   * Set while a back is being handled: a dialog that closes meanwhile has lost its entry
+   * already, and one that opens (the leave dialog) gets its entry when History is put back.
+   */
+  const handlingBack = useRef(false);
+  const dialogs = useDialogHistory();
 
-  useEffect(() => {
-    history.replaceState({ ludoDepth: 0 } satisfies HistoryState, '');
-    const onPopState = (event: PopStateEvent) => {
-      if (ownPops.current > 0) {
-        ownPops.current--;
-        return;
-      }
-      const stack = pagesRef.current;
-      const top = stack.length - 1;
-      const depth = depthOf(event.state);
-      if (depth >= top) return;
-      // Back with a dialog open closes the dialog, as the system back action does.
-      if (depth === top - 1 && dismissTopDialog()) {
-        history.pushState({ ludoDepth: top } satisfies HistoryState, '');
-        return;
-      }
-      const guard = guards.get(stack[top].id);
-      if (depth === top - 1 && guard && !guard()) {
-        history.pushState({ ludoDepth: top } satisfies HistoryState, '');
-        return;
-      }
-      const next = stack.slice(0, depth + 1);
+  const api = useMemo<NavigatorApi>(() => {
+    const depth = () => pageDepth(pagesRef.current) + dialogEntries.current;
+    const show = (next: PageEntry[]) => {
       pagesRef.current = next;
       setPages(next);
     };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [dismissTopDialog]);
-
-  const api = useMemo<NavigatorApi>(
-    () => ({
+    /** Closes pages down to `keep` of them and steps History back over their entries. */
+    const closeTo = (keep: number) => {
+      const before = depth();
+      show(pagesRef.current.slice(0, keep));
+      const steps = before - depth();
+      if (steps > 0) history.go(-steps);
+    };
+    return {
       push(element) {
-        const depth = pagesRef.current.length;
-        history.pushState({ ludoDepth: depth } satisfies HistoryState, '');
-        const next = [...pagesRef.current, { id: nextId.current++, element }];
-        pagesRef.current = next;
-        setPages(next);
+        show([...pagesRef.current, { id: nextId.current++, element, entries: 1 }]);
+        pushEntry(depth());
       },
       pop() {
-        const stack = pagesRef.current;
-        if (stack.length <= 1) return;
-        const next = stack.slice(0, -1);
-        pagesRef.current = next;
-        setPages(next);
-        ownPops.current++;
-        history.back();
+        if (pagesRef.current.length > 1) closeTo(pagesRef.current.length - 1);
       },
       popToFirst() {
-        const stack = pagesRef.current;
-        if (stack.length <= 1) return;
-        const next = stack.slice(0, 1);
-        pagesRef.current = next;
-        setPages(next);
-        ownPops.current++;
-        history.go(-(stack.length - 1));
+        if (pagesRef.current.length > 1) closeTo(1);
       },
       back() {
-        if (pagesRef.current.length > 1) history.back();
+        if (pagesRef.current.length > 1 || dialogEntries.current > 0) history.back();
       },
-    }),
-    [],
-  );
+      holdBack(pageId) {
+        const stack = pagesRef.current;
+        const top = stack.at(-1)!;
+        if (stack.length < 2 || top.id !== pageId || top.entries > 1) return;
+        if (dialogEntries.current > 0) return;
+        // Two quick backs must not leave the app: the first lands on the spare entry and
+        // the guard pushes the page's entry back, while the second, already on its way,
+        // lands on the page below instead of the page before the app.
+        show([...stack.slice(0, -1), { ...top, entries: 2 }]);
+        pushEntry(depth());
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    return dialogs.subscribe((opened) => {
+      dialogEntries.current = Math.max(0, dialogEntries.current + (opened ? 1 : -1));
+      if (handlingBack.current) return;
+      if (opened) pushEntry(pageDepth(pagesRef.current) + dialogEntries.current);
+      else history.back();
+    });
+  }, [dialogs]);
+
+  useEffect(() => {
+    history.replaceState({ ludoDepth: 0 } satisfies HistoryState, '');
+    /** Puts the entries that back stepped over but the app still holds back on top. */
+    const restoreFrom = (landed: number) => {
+      const held = pageDepth(pagesRef.current) + dialogEntries.current;
+      for (let depth = landed + 1; depth <= held; depth++) pushEntry(depth);
+    };
+    const onPopState = (event: PopStateEvent) => {
+      handlingBack.current = true;
+      try {
+        handleBack(depthOf(event.state));
+      } finally {
+        handlingBack.current = false;
+      }
+    };
+    const handleBack = (landed: number) => {
+      const held = pageDepth(pagesRef.current) + dialogEntries.current;
+      // The app's own steps back, and forward moves, land where the app already is.
+      if (landed >= held) return;
+      // Back with a dialog open closes the dialog, as the system back action does.
+      if (dialogEntries.current > 0) {
+        dialogs.dismissTop();
+        restoreFrom(landed);
+        return;
+      }
+      const stack = pagesRef.current;
+      if (stack.length < 2) return;
+      const guard = guards.get(stack.at(-1)!.id);
+      if (guard && !guard()) {
+        restoreFrom(landed);
+        return;
+      }
+      // Close the pages whose entries back stepped over; a page's spare entry is stepped
+      // over too.
+      let keep = stack.length - 1;
+      while (keep > 1 && pageDepth(stack.slice(0, keep)) > landed) keep--;
+      const next = stack.slice(0, keep);
+      pagesRef.current = next;
+      setPages(next);
+      const extra = landed - pageDepth(next);
+      if (extra > 0) history.go(-extra);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [dialogs]);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -150,6 +202,7 @@ export function useIsTopPage(): boolean {
  */
 export function useBackGuard(guard: Guard): void {
   const page = useContext(PageContext);
+  const navigator = useContext(NavigatorContext);
   const latest = useRef(guard);
   useEffect(() => {
     latest.current = guard;
@@ -158,8 +211,9 @@ export function useBackGuard(guard: Guard): void {
   useEffect(() => {
     if (!page) return undefined;
     guards.set(page.id, call);
+    navigator?.holdBack(page.id);
     return () => {
       if (guards.get(page.id) === call) guards.delete(page.id);
     };
-  }, [page, call]);
+  }, [page, call, navigator]);
 }
