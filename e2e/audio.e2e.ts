@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { harnessUrl, watchErrors } from './support';
+import { harnessUrl, hidePage, showPage, watchErrors } from './support';
 
 declare global {
   interface Window {
@@ -101,8 +102,8 @@ test('after a tap, the theme and each effect play, quickly and without errors', 
   watch.expectNone();
 });
 
-test('the theme element plays looped once music starts', async ({ page }) => {
-  const watch = watchErrors(page);
+/** Opens the audio page, keeping the media element the theme plays on, and starts music. */
+async function startThemeKeepingItsElement(page: Page) {
   await page.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
@@ -112,6 +113,11 @@ test('the theme element plays looped once music starts', async ({ page }) => {
   });
   await page.goto(harnessUrl('audio.html'));
   await page.getByRole('button', { name: 'Start music' }).tap();
+}
+
+test('the theme element plays looped once music starts', async ({ page }) => {
+  const watch = watchErrors(page);
+  await startThemeKeepingItsElement(page);
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -121,6 +127,27 @@ test('the theme element plays looped once music starts', async ({ page }) => {
     )
     .toEqual({ loop: true, paused: false, volume: 0.18 });
   await page.getByRole('button', { name: 'Start music' }).tap();
+  watch.expectNone();
+});
+
+test('the theme holds while the page is hidden and goes on when it shows', async ({ page }) => {
+  const watch = watchErrors(page);
+  await startThemeKeepingItsElement(page);
+  const theme = () =>
+    page.evaluate(() => {
+      const media = (window as unknown as { media?: HTMLMediaElement }).media;
+      return media ? { paused: media.paused, at: media.currentTime } : null;
+    });
+  await expect.poll(async () => (await theme())?.at ?? 0).toBeGreaterThan(0.2);
+  await hidePage(page);
+  await expect.poll(async () => (await theme())?.paused).toBe(true);
+  const heldAt = (await theme())!.at;
+  await page.getByRole('button', { name: 'Dice' }).tap();
+  await showPage(page);
+  await expect.poll(async () => (await theme())?.paused).toBe(false);
+  // Held, not restarted: it goes on from where it was.
+  expect((await theme())!.at).toBeGreaterThanOrEqual(heldAt);
+  expect(await page.evaluate(() => window.bufferStarts.length)).toBe(0);
   watch.expectNone();
 });
 

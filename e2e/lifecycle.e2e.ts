@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fixDie, savedMatch, savedMatchKey, seedStorage, watchErrors } from './support';
-
-/** Hides the page as switching to another app does: visibilityState and its event. */
-async function hidePage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-/** Shows a page that `hidePage` hid. */
-async function showPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
+import {
+  fixDie,
+  hidePage,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  showPage,
+  watchErrors,
+} from './support';
 
 /** A new bot match in which red has rolled a six and brought token 1 out to its start. */
 async function startAndMove(page: Page): Promise<void> {
@@ -124,4 +116,55 @@ test.describe('a match kept when the page goes away', () => {
     await hidePage(page);
     expect(await storedMatch(page)).toBeNull();
   });
+});
+
+test('the screen stays on while a match is played: taken, taken again on showing, released', async ({
+  page,
+}) => {
+  // A wake lock that logs what the app does with it, and drops it as browsers do on hiding.
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { wakeLog: string[] }).wakeLog = log;
+    const request = async (type: string) => {
+      const sentinel = Object.assign(new EventTarget(), {
+        type,
+        released: false,
+        async release() {
+          if (sentinel.released) return;
+          sentinel.released = true;
+          log.push('release');
+        },
+      });
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState !== 'hidden' || sentinel.released) return;
+        sentinel.released = true;
+        log.push('lost');
+      });
+      log.push(`request ${type}`);
+      return sentinel;
+    };
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+  });
+  const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+  await fixDie(page, 1);
+  await seedStorage(page, {
+    [savedMatchKey]: savedMatch({ tokens: { red: [56, 56, 56, 55] }, pendingDie: 1 }),
+  });
+  await page.goto('/');
+  expect(await wakeLog()).toEqual([]);
+  await page.getByTestId('ludo-resume-saved-match').tap();
+  await expect.poll(wakeLog).toEqual(['request screen']);
+  await hidePage(page);
+  await showPage(page);
+  await expect.poll(wakeLog).toEqual(['request screen', 'lost', 'request screen']);
+  await page.getByTestId('ludo-token-4').tap();
+  await expect(page.getByTestId('ludo-to-play')).toHaveText('RED WINS!');
+  await expect.poll(wakeLog).toEqual(['request screen', 'lost', 'request screen', 'release']);
+  // A new match takes it again; leaving the screen lets it go.
+  await page.getByRole('button', { name: 'PLAY AGAIN' }).tap();
+  await expect.poll(async () => (await wakeLog()).length).toBe(5);
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'LEAVE WITHOUT SAVING' }).tap();
+  await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+  expect((await wakeLog()).slice(4)).toEqual(['request screen', 'release']);
 });

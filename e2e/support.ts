@@ -113,3 +113,19 @@ export async function resumeSavedMatch(page: Page): Promise<void> {
 /** The element with `testId` that stays: not the copy that is cross-fading out. */
 export const current = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:not([data-leaving] [data-testid="${testId}"])`);
+
+/** Hides the page as switching to another app does: visibilityState and its event. */
+export async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Shows a page that `hidePage` hid. */
+export async function showPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

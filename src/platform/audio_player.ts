@@ -13,6 +13,10 @@ export interface AudioPlayer {
    */
   play(assetPath: string, volume?: number): Promise<void>;
   stop(): Promise<void>;
+  /** Holds a looping sound where it is (and cuts a short one off). */
+  pause(): Promise<void>;
+  /** Goes on with a looping sound from where `pause` held it; nothing when none is held. */
+  resume(): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -153,6 +157,24 @@ class WebAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     this._ticket++;
     this._silence();
+  }
+
+  async pause(): Promise<void> {
+    this._ticket++;
+    this._silence();
+  }
+
+  async resume(): Promise<void> {
+    const element = this._element;
+    if (this._disposed || !this._loop || !element || !element.paused) return;
+    if (!element.getAttribute('src')) return;
+    const ticket = ++this._ticket;
+    try {
+      await element.play();
+    } catch (error) {
+      if (ticket === this._ticket) throw error;
+    }
+    if (ticket !== this._ticket) element.pause();
   }
 
   async dispose(): Promise<void> {

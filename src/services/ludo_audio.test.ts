@@ -10,6 +10,8 @@ class FakePlayer implements AudioPlayer {
   readonly calls: string[] = [];
   /** What the player is sounding now, as far as its calls say. */
   playing: string | null = null;
+  /** What `pause` holds for `resume`. */
+  held: string | null = null;
   private readonly _failures = new Set<Call>();
   private readonly _holds = new Map<Call, Promise<void>>();
 
@@ -39,6 +41,16 @@ class FakePlayer implements AudioPlayer {
       this.playing = path;
     });
   stop = () => this._call('stop', 'stop', () => (this.playing = null));
+  pause = () =>
+    this._call('pause', 'pause', () => {
+      this.held = this.playing;
+      this.playing = null;
+    });
+  resume = () =>
+    this._call('resume', 'resume', () => {
+      this.playing = this.held;
+      this.held = null;
+    });
   dispose = () => this._call('dispose', 'dispose', () => (this.playing = null));
 
   private async _call(call: Call, entry: string, effect?: () => void): Promise<void> {
@@ -53,7 +65,12 @@ class FakePlayer implements AudioPlayer {
 function setUp(stored: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(stored);
   const players: FakePlayer[] = [];
+  const page = { listener: null as ((hidden: boolean) => void) | null };
   const audio = new LudoAudioController({
+    watchPage: (listener) => {
+      page.listener = listener;
+      return () => (page.listener = null);
+    },
     createPlayer: () => {
       const player = new FakePlayer(players.length === 0 ? 'music' : 'effects');
       players.push(player);
@@ -64,7 +81,20 @@ function setUp(stored: Record<string, string> = {}) {
   let notified = 0;
   audio.addListener(() => notified++);
   const [music, effects] = players;
-  return { audio, preferences, music, effects, notifications: () => notified };
+  /** Hides or shows the page, and lets what that starts run to its end. */
+  const setPageHidden = async (hidden: boolean) => {
+    page.listener?.(hidden);
+    await settle();
+  };
+  return {
+    audio,
+    preferences,
+    music,
+    effects,
+    notifications: () => notified,
+    setPageHidden,
+    watching: () => page.listener !== null,
+  };
 }
 
 /** Lets fire-and-forget effects run to their end. */
@@ -240,8 +270,9 @@ describe('switches and storage', () => {
   });
 
   test('every player failure is swallowed', async () => {
-    const { audio, music, effects } = setUp();
-    for (const call of ['setReleaseModeLoop', 'setVolume', 'play', 'stop', 'dispose'] as const) {
+    const { audio, music, effects, setPageHidden } = setUp();
+    const calls = ['setReleaseModeLoop', 'setVolume', 'play', 'stop', 'pause', 'resume', 'dispose'];
+    for (const call of calls as Call[]) {
       music.failAlways(call);
       effects.failAlways(call);
     }
@@ -249,6 +280,8 @@ describe('switches and storage', () => {
     audio.dice();
     audio.victory();
     await settle();
+    await setPageHidden(true);
+    await setPageHidden(false);
     await expect(audio.setMusicEnabled(false)).resolves.toBeUndefined();
     await expect(audio.setEffectsEnabled(false)).resolves.toBeUndefined();
     await expect(audio.close()).resolves.toBeUndefined();
@@ -259,6 +292,7 @@ describe('switches and storage', () => {
     const preferences = new MemoryPreferences({ [musicKey]: 'false' });
     const audio = new LudoAudioController({
       createPlayer: () => new FakePlayer('any'),
+      watchPage: () => () => {},
       openPreferences: async () => {
         if (opens++ === 0) throw new Error('no storage');
         return preferences;
@@ -330,5 +364,66 @@ describe('close', () => {
     release();
     await Promise.all([starting, closing]);
     expect(music.calls).not.toContain('play audio/ludo_theme.ogg');
+  });
+});
+
+describe('a hidden page', () => {
+  test('holds the theme and cuts the effect off; showing again goes on with the theme', async () => {
+    const { audio, music, effects, setPageHidden } = setUp();
+    await audio.unlockAndStart();
+    audio.victory();
+    await settle();
+    await setPageHidden(true);
+    expect(music.playing).toBeNull();
+    expect(effects.playing).toBeNull();
+    await setPageHidden(false);
+    expect(music.playing).toBe('audio/ludo_theme.ogg');
+    expect(music.calls.slice(-2)).toEqual(['pause', 'resume']);
+    expect(effects.playing).toBeNull();
+  });
+
+  test('plays no effect while hidden; effects sound again once shown', async () => {
+    const { audio, effects, setPageHidden } = setUp();
+    await setPageHidden(true);
+    audio.dice();
+    audio.move();
+    await settle();
+    expect(effects.calls.filter((call) => call.startsWith('play'))).toEqual([]);
+    await setPageHidden(false);
+    audio.move();
+    await settle();
+    expect(effects.playing).toBe('audio/move.ogg');
+  });
+
+  test.each([
+    ['music switched off meanwhile', true],
+    ['music never started', false],
+  ])('showing again resumes nothing when %s', async (_, started) => {
+    const { audio, music, setPageHidden } = setUp();
+    if (started) await audio.unlockAndStart();
+    await setPageHidden(true);
+    if (started) await audio.setMusicEnabled(false);
+    await setPageHidden(false);
+    expect(music.calls).not.toContain('resume');
+    expect(music.playing).toBeNull();
+  });
+
+  test('a theme that finishes starting after the page was hidden is held', async () => {
+    const { audio, music, setPageHidden } = setUp();
+    const release = music.hold('play');
+    const starting = audio.unlockAndStart();
+    await setPageHidden(true);
+    release();
+    await starting;
+    expect(music.playing).toBeNull();
+    await setPageHidden(false);
+    expect(music.playing).toBe('audio/ludo_theme.ogg');
+  });
+
+  test('close stops watching the page', async () => {
+    const { audio, watching } = setUp();
+    expect(watching()).toBe(true);
+    await audio.close();
+    expect(watching()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import {
   createWebAudioPlayer,
 } from '../platform/audio_player';
 import { Listenable } from '../platform/listenable';
+import { watchPageVisibility, type WatchPageVisibility } from '../platform/page_lifecycle';
 import {
   openPreferences as openDevicePreferences,
   type OpenPreferences,
@@ -42,15 +43,24 @@ export class LudoAudioController extends Listenable {
   private _closed = false;
   /** The player has started a match or switched music on: music may play from now on. */
   private _unlocked = false;
+  /** The page is hidden: the theme is held and no effect plays. */
+  private _pageHidden = false;
+  private readonly _unwatchPage: () => void;
 
   constructor({
     createPlayer = createWebAudioPlayer,
     openPreferences = openDevicePreferences,
-  }: { createPlayer?: CreateAudioPlayer; openPreferences?: OpenPreferences } = {}) {
+    watchPage = watchPageVisibility,
+  }: {
+    createPlayer?: CreateAudioPlayer;
+    openPreferences?: OpenPreferences;
+    watchPage?: WatchPageVisibility;
+  } = {}) {
     super();
     this._musicPlayer = createPlayer();
     this._effectsPlayer = createPlayer();
     this._openPreferences = openPreferences;
+    this._unwatchPage = watchPage((hidden) => void this._setPageHidden(hidden));
   }
 
   get musicEnabled(): boolean {
@@ -126,6 +136,7 @@ export class LudoAudioController extends Listenable {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
+    this._unwatchPage();
     await quietly(() => this._musicPlayer.dispose());
     await quietly(() => this._effectsPlayer.dispose());
     this.releaseListeners();
@@ -142,6 +153,8 @@ export class LudoAudioController extends Listenable {
         return;
       }
       await this._musicPlayer.play(themePath);
+      // Hidden while it was starting: held until the page shows again.
+      if (this._pageHidden) await this._musicPlayer.pause();
     } catch {
       // The next unlock or switch-on tries again.
       this._musicStarted = false;
@@ -149,16 +162,33 @@ export class LudoAudioController extends Listenable {
   }
 
   _play(fileName: string, volume: number): void {
-    if (this._effectsEnabled && !this._closed) void this._playEffect(fileName, volume);
+    if (this._effectsEnabled && !this._closed && !this._pageHidden) {
+      void this._playEffect(fileName, volume);
+    }
   }
 
   async _playEffect(fileName: string, volume: number): Promise<void> {
     try {
       await this._effectsPlayer.stop();
-      if (this._closed || !this._effectsEnabled) return;
+      if (this._closed || !this._effectsEnabled || this._pageHidden) return;
       await this._effectsPlayer.play(`audio/${fileName}`, volume);
     } catch {
       // That effect is silent.
+    }
+  }
+
+  /**
+   * A hidden page keeps quiet: the theme is held where it is and goes on when the page
+   * shows again, if music is still on; an effect that is sounding is cut off.
+   */
+  private async _setPageHidden(hidden: boolean): Promise<void> {
+    if (this._closed || hidden === this._pageHidden) return;
+    this._pageHidden = hidden;
+    if (hidden) {
+      await quietly(() => this._effectsPlayer.stop());
+      if (this._musicStarted) await quietly(() => this._musicPlayer.pause());
+    } else if (this._musicStarted && this._musicEnabled) {
+      await quietly(() => this._musicPlayer.resume());
     }
   }
 
