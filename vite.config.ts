@@ -10,8 +10,9 @@ export default defineConfig({
     // Installable and fully offline: every file the app can need is precached on the
     // first visit, the sounds in both formats included.
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the player reloads into it from the home screen.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'VELQUOR LUDO BRISVANE',
         short_name: 'Ludo Brisvane',

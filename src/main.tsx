@@ -2,6 +2,7 @@ import './platform/base.css';
 import './ui/ludo_palette.generated.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appUpdate } from './platform/app_update';
 import { LudoHomeScreen } from './ui/ludo_home_screen';
 import { DialogHost } from './platform/dialog';
 import { NavigatorRoot } from './platform/navigator';
@@ -45,6 +46,7 @@ export function main(): void {
     </StrictMode>,
   );
   requestPersistentStorage();
+  appUpdate.start();
 }
 
 main();

@@ -1,27 +1,54 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './snackbar.module.css';
 
-type ShowMessage = (text: string, durationMs: number) => void;
+/** A button at the end of a message bar; pressing it also closes the bar. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * Shows a message bar for `durationMs` (`Infinity`: until it is replaced, its action is
+ * pressed or the returned function closes it).
+ */
+export type ShowMessage = (text: string, durationMs: number, action?: MessageAction) => () => void;
+
+interface Message {
+  id: number;
+  text: string;
+  durationMs: number;
+  action?: MessageAction;
+}
 
 const SnackbarContext = createContext<ShowMessage | null>(null);
 
 /** One floating message at a time; a new one replaces the old. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ id: number; text: string; durationMs: number } | null>(
-    null,
+  const [message, setMessage] = useState<Message | null>(null);
+  const lastId = useRef(0);
+  const close = useCallback((id: number) => setMessage((now) => (now?.id === id ? null : now)), []);
+  const show = useCallback<ShowMessage>(
+    (text, durationMs, action) => {
+      const id = ++lastId.current;
+      setMessage({ id, text, durationMs, action });
+      return () => close(id);
+    },
+    [close],
   );
-  const show = useCallback<ShowMessage>((text, durationMs) => {
-    setMessage((old) => ({ id: (old?.id ?? 0) + 1, text, durationMs }));
-  }, []);
 
   useEffect(() => {
-    if (!message) return undefined;
-    const timer = setTimeout(
-      () => setMessage((now) => (now?.id === message.id ? null : now)),
-      message.durationMs,
-    );
+    if (!message || !Number.isFinite(message.durationMs)) return undefined;
+    const timer = setTimeout(() => close(message.id), message.durationMs);
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, close]);
 
   return (
     <SnackbarContext.Provider value={show}>
@@ -29,7 +56,19 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       <div className={styles.region} role="status" aria-live="polite">
         {message && (
           <div key={message.id} className={styles.snackbar} data-testid="snackbar">
-            {message.text}
+            <span className={styles.text}>{message.text}</span>
+            {message.action && (
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  close(message.id);
+                  message.action!.onPress();
+                }}
+              >
+                {message.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>

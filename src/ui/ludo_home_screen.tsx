@@ -35,6 +35,7 @@ import { LudoContactScreen } from './ludo_contact_screen';
 import { LudoGameScreen } from './ludo_game_screen';
 import { brandColors, playerColors } from './ludo_palette';
 import { LudoProfilesScreen } from './ludo_profiles_screen';
+import { LudoUpdatePrompt } from './ludo_update_prompt';
 import styles from './ludo_home_screen.module.css';
 
 export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
@@ -135,6 +136,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         </section>
         <footer className={styles.footer}>VELQUOR SOLUTIONS • OFFLINE BRISVANE</footer>
       </main>
+      <LudoUpdatePrompt />
     </div>
   );
 }
