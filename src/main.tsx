@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { appUpdate } from './platform/app_update';
 import { LudoHomeScreen } from './ui/ludo_home_screen';
 import { DialogHost } from './platform/dialog';
+import { installOffer } from './platform/install_offer';
 import { NavigatorRoot } from './platform/navigator';
 import { SnackbarHost } from './platform/snackbar';
 import { requestPersistentStorage } from './platform/storage_persistence';
@@ -46,6 +47,8 @@ export function main(): void {
     </StrictMode>,
   );
   requestPersistentStorage();
+  // In the same task as the render: the browser's install offer cannot come in between.
+  installOffer.start();
   appUpdate.start();
 }
 

@@ -33,6 +33,7 @@ import { LudoAchievementsScreen } from './ludo_achievements_screen';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoContactScreen } from './ludo_contact_screen';
 import { LudoGameScreen } from './ludo_game_screen';
+import { LudoInstallAction } from './ludo_install_action';
 import { brandColors, playerColors } from './ludo_palette';
 import { LudoProfilesScreen } from './ludo_profiles_screen';
 import { LudoUpdatePrompt } from './ludo_update_prompt';
@@ -134,6 +135,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
             the finish.
           </p>
         </section>
+        <LudoInstallAction />
         <footer className={styles.footer}>VELQUOR SOLUTIONS • OFFLINE BRISVANE</footer>
       </main>
       <LudoUpdatePrompt />
