@@ -344,14 +344,20 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
 const panelMarginPx = 4;
 
 /**
- * On a short screen the rows above the board scroll away when the match opens, just far
- * enough that the board and the control panel under it are in view together.
+ * On a short screen the rows above the board scroll away when the match opens, whole rows
+ * only, just far enough that the board and the control panel under it are in view together.
  */
 function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, panel: HTMLElement) {
   const view = column.getBoundingClientRect();
   const overflow = panel.getBoundingClientRect().bottom + panelMarginPx - view.bottom;
-  const aboveBoard = playArea.getBoundingClientRect().top - view.top;
-  column.scrollTop += Math.max(0, Math.min(overflow, aboveBoard));
+  if (overflow <= 0) return;
+  for (const row of Array.from(column.children)) {
+    const offset = row.getBoundingClientRect().top - view.top;
+    if (offset >= overflow || row === playArea) {
+      column.scrollTop += offset;
+      return;
+    }
+  }
 }
 
 function finishedTokens(game: LudoGame, color: LudoColor): number {
