@@ -14,6 +14,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: 'ludo-brisvane',
         name: 'VELQUOR LUDO BRISVANE',
         short_name: 'Ludo Brisvane',
         description:
@@ -23,6 +24,7 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         orientation: 'portrait',
+        categories: ['games', 'entertainment'],
         background_color: pageColour,
         theme_color: pageColour,
         icons: [
@@ -35,9 +37,28 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // Made by `npm run images` from the built app, at the sizes given here.
+        screenshots: [
+          {
+            src: 'screenshots/home.png',
+            sizes: '824x1830',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Home screen: start a match against the bot or four players on one phone',
+          },
+          {
+            src: 'screenshots/match.png',
+            sizes: '824x1830',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'A match: the board, the die and the roll button on one screen',
+          },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,woff2,ogg,mp3,webmanifest}'],
+        // Shown by install dialogs only; the game itself never needs them offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

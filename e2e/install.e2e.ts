@@ -45,6 +45,31 @@ test.describe('installing the app', () => {
     await expect(page.getByTestId('ludo-install-app')).toHaveCount(0);
   });
 
+  test('the manifest names the app for good and shows phone screenshots of its own size', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]') as HTMLLinkElement;
+      const found = await (await fetch(link.href)).json();
+      const sizes: string[] = [];
+      for (const shot of found.screenshots as { src: string }[]) {
+        const image = new Image();
+        image.src = new URL(shot.src, link.href).href;
+        await image.decode();
+        sizes.push(`${image.naturalWidth}x${image.naturalHeight}`);
+      }
+      return { ...found, loaded: sizes };
+    });
+    expect(manifest.id).toBe('ludo-brisvane');
+    expect(manifest.categories).toEqual(['games', 'entertainment']);
+    expect(manifest.screenshots).toHaveLength(2);
+    for (const shot of manifest.screenshots) expect(shot.form_factor).toBe('narrow');
+    expect(manifest.loaded).toEqual(
+      manifest.screenshots.map((shot: { sizes: string }) => shot.sizes),
+    );
+  });
+
   test.describe('on iPhone Safari', () => {
     test.use({ userAgent: iPhoneSafari });
 

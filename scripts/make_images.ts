@@ -1,18 +1,24 @@
 // Draws the game's own images, so that they are entirely ours: the splash image
 // (assets/branding/ludo_splash.png) and the app icons (public/icons/). Each is the home
 // screen's mark, four rounded squares in the player colours under a white star, drawn as
-// SVG and rendered by Chromium at its exact pixel size.
+// SVG and rendered by Chromium at its exact pixel size. Then it builds the app, serves it
+// and takes the phone screenshots that install dialogs show (public/screenshots/).
 //
 //   npm run images        (needs a Chromium: Playwright's own, CHROMIUM_PATH, or on PATH)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { build, preview } from 'vite';
 import { launchChromium } from '../tools/chromium';
 
 const root = join(import.meta.dirname, '..');
 const fonts = join(root, 'node_modules', '@fontsource', 'roboto', 'files');
 const page = '#0C1530';
+
+/** Device pixels per CSS pixel of the screenshots: a phone's CSS size is half theirs. */
+const screenshotScale = 2;
 
 /** The mark on a square of `size` with an inner margin of 8 %. */
 function markSvg(size: number): string {
@@ -104,7 +110,57 @@ try {
     await tab.close();
     console.log(`wrote ${output.file} (${output.width}×${output.height})`);
   }
+  await takeAppScreenshots();
 } finally {
   await browser.close();
   rmSync(work, { recursive: true, force: true });
+}
+
+/**
+ * The app as a player sees it on a phone, for each screenshot the built manifest lists:
+ * the home screen, then a match just started.
+ */
+async function takeAppScreenshots(): Promise<void> {
+  const outDir = join(work, 'app');
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+    screenshots: { src: string; sizes: string }[];
+  };
+  // Port 0: the system picks a free one.
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  try {
+    const { port } = server.httpServer.address() as AddressInfo;
+    for (const { src, sizes } of manifest.screenshots) {
+      const [width, height] = sizes.split('x').map((pixels) => Number(pixels) / screenshotScale);
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: screenshotScale,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const tab = await context.newPage();
+      await tab.goto(`http://127.0.0.1:${port}/`);
+      await tab.getByTestId('ludo-mode-bot').waitFor();
+      if (src.endsWith('match.png')) {
+        await tab.getByTestId('ludo-mode-bot').tap();
+        await tab.getByTestId('ludo-roll').waitFor();
+      }
+      await tab.evaluate(() => document.fonts.ready);
+      // Let the cross-fades settle.
+      await tab.waitForTimeout(600);
+      const target = join(root, 'public', src);
+      mkdirSync(join(target, '..'), { recursive: true });
+      await tab.screenshot({ path: target });
+      await context.close();
+      console.log(`wrote public/${src} (${sizes})`);
+    }
+  } finally {
+    await server.close();
+  }
 }
