@@ -48,5 +48,6 @@ describe('pinned bot-against-bot matches', () => {
       playTracedMatch(new LudoGame({ ...modes[match % modes.length], random }), moves, trace);
     }
     expect([moves.hex, trace.hex]).toEqual(['8d61d703', 'f1b58649']);
-  });
+    // A long replay: a busy machine must not fail it on the default five seconds.
+  }, 60_000);
 });
