@@ -1,12 +1,46 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pageColour = '#0C1530';
 
+/**
+ * Preloads the Roboto files the home screen draws with (Latin, in the weights it uses), so
+ * that they arrive while the splash shows and the home screen's text never shifts on a late swap.
+ */
+function preloadFirstScreenFonts(weights: number[]): Plugin {
+  const file = new RegExp(`roboto-latin-(${weights.join('|')})-normal-[^/]*\\.woff2$`);
+  let base = '/';
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((name) => file.test(name))
+          .sort()
+          .map((name) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `${base}${name}`,
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreenFonts([400, 700, 900]),
     // Installable and fully offline: every file the app can need is precached on the
     // first visit, the sounds in both formats included.
     VitePWA({
@@ -56,7 +90,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,png,woff2,ogg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,png,webp,woff2,ogg,mp3,webmanifest}'],
         // Shown by install dialogs only; the game itself never needs them offline.
         globIgnores: ['screenshots/**'],
         navigateFallback: 'index.html',

@@ -49,6 +49,70 @@ test.describe('start-up', () => {
     expect(background).toBe('rgb(12, 21, 48)');
   });
 
+  test('the first screen loads only what it shows, and its layout holds still', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    const splash = page.getByTestId('ludo-branded-splash-image');
+    await expect(splash).toHaveAttribute('fetchpriority', 'high');
+    // A 412 px wide screen at 2.625× shows the splash about 1,080 pixels wide.
+    expect(await splash.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /ludo_splash-1080-[\w-]+\.webp$/,
+    );
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = fetched
+      .filter((path) => path.endsWith('.woff2'))
+      .map((path) => path.replace(/-[\w-]{8}\.woff2$/, ''));
+    expect(fonts.sort()).toEqual(
+      [400, 700, 900].map((weight) => `/assets/roboto-latin-${weight}-normal`),
+    );
+    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    expect(preloaded.sort()).toEqual(fetched.filter((path) => path.endsWith('.woff2')).sort());
+    expect(
+      fetched.filter((path) => /\.(png|webp)$/.test(path) && path.includes('splash')),
+    ).toHaveLength(1);
+    const shift = await page.evaluate(() =>
+      (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+    );
+    expect(shift).toBeLessThanOrEqual(0.02);
+  });
+
+  test('a phone at 1× gets the splash at 540 pixels, and robots.txt is served', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 1,
+      baseURL,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    expect(
+      await page
+        .getByTestId('ludo-branded-splash-image')
+        .evaluate((img: HTMLImageElement) => img.currentSrc),
+    ).toMatch(/ludo_splash-540-[\w-]+\.webp$/);
+    const robots = await page.request.get('/robots.txt');
+    expect(robots.ok()).toBe(true);
+    expect(await robots.text()).toContain('User-agent: *');
+    await context.close();
+  });
+
   test('back on the home screen leaves the app, never to the splash', async ({ page }) => {
     await page.goto('about:blank');
     await page.goto('/');

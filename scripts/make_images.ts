@@ -92,6 +92,9 @@ const outputs: { file: string; width: number; height: number; markup: string; tr
   { file: 'public/icons/apple-touch-icon.png', width: 180, height: 180, markup: icon(180, 0.7, false) },
 ]; // prettier-ignore
 
+/** Widths of the splash in WebP, for the screens it is shown on from 1× to 3× density. */
+const splashWebpWidths = [540, 810, 1080];
+
 const work = mkdtempSync(join(tmpdir(), 'ludo-images-'));
 const browser = await launchChromium();
 try {
@@ -109,6 +112,33 @@ try {
     await tab.screenshot({ path: target, omitBackground: output.transparent ?? false });
     await tab.close();
     console.log(`wrote ${output.file} (${output.width}×${output.height})`);
+  }
+  // The splash again in WebP at each width: the same layout rasterised at a lower density,
+  // then encoded by the browser's own WebP encoder.
+  for (const width of splashWebpWidths) {
+    const tab = await browser.newPage({
+      viewport: { width: 1080, height: 1920 },
+      deviceScaleFactor: width / 1080,
+    });
+    const source = join(work, 'image.html');
+    writeFileSync(source, splash(1080, 1920));
+    await tab.goto(pathToFileURL(source).href);
+    await tab.evaluate(() => document.fonts.ready);
+    const png = await tab.screenshot();
+    const webp = await tab.evaluate(async (pngBase64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${pngBase64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+    }, png.toString('base64'));
+    const file = `assets/branding/ludo_splash-${width}.webp`;
+    writeFileSync(join(root, file), Buffer.from(webp, 'base64'));
+    await tab.close();
+    console.log(`wrote ${file} (${width}×${(width * 16) / 9})`);
   }
   await takeAppScreenshots();
 } finally {
