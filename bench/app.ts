@@ -1,17 +1,16 @@
 // Whole-app figures on the production build: start-up times on a slowed phone, the size of
 // what the first screen needs and of everything precached, and memory over many matches.
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, devices, type Page } from '@playwright/test';
 import { launchChromium } from '../tools/chromium';
 import type { BenchRow } from './bench_row';
-import { serve, stop } from './servers';
+import { lighthouseRows } from './lighthouse';
+import { buildAndPreview, stop } from './servers';
 
-const port = 4181;
-const url = `http://127.0.0.1:${port}/`;
-const dist = join(import.meta.dirname, '..', 'dist');
+const outDir = 'bench/results/app';
+const dist = join(import.meta.dirname, '..', outDir);
 
 const kb = (bytes: number) => bytes / 1024;
 
@@ -28,9 +27,9 @@ function sizeRows(): BenchRow[] {
   const linked = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const js = linked.filter((f) => f.endsWith('.js'));
   const css = linked.filter((f) => f.endsWith('.css'));
-  // The first screen draws Latin text in the four weights the app uses.
-  const fonts = readdirSync(join(dist, 'assets')).filter((f) =>
-    /^roboto-latin-(400|500|700|900)-normal-.*\.woff2$/.test(f),
+  // The fonts the page preloads are the ones the first screen draws with.
+  const fonts = [...html.matchAll(/<link rel="preload" as="font"[^>]* href="\/([^"]+)"/g)].map(
+    (m) => m[1],
   );
   const sum = (files: string[]) => files.reduce((total, f) => total + sentBytes(f), 0);
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
@@ -39,7 +38,7 @@ function sizeRows(): BenchRow[] {
   return [
     { name: 'first screen: JavaScript (gzip)', value: kb(sum(js)), unit: 'KB', budget: 110 },
     { name: 'first screen: CSS (gzip)', value: kb(sum(css)), unit: 'KB' },
-    { name: 'first screen: fonts (woff2)', value: kb(sum(fonts.map((f) => `assets/${f}`))), unit: 'KB' },
+    { name: `first screen: ${fonts.length} fonts, preloaded (woff2)`, value: kb(sum(fonts)), unit: 'KB' },
     { name: `precached: ${precached.length} files, on disk`, value: kb(precacheBytes), unit: 'KB' },
   ]; // prettier-ignore
 }
@@ -52,7 +51,7 @@ async function slowPhone(context: BrowserContext): Promise<Page> {
 }
 
 /** Milliseconds from navigation to the splash's first paint and to a usable home screen. */
-async function startTimes(page: Page): Promise<{ splash: number; home: number }> {
+async function startTimes(page: Page, url: string): Promise<{ splash: number; home: number }> {
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.querySelector('[data-testid="ludo-mode-bot"]')) {
@@ -71,13 +70,13 @@ async function startTimes(page: Page): Promise<{ splash: number; home: number }>
   }));
 }
 
-async function startRows(context: BrowserContext): Promise<BenchRow[]> {
-  const cold = await startTimes(await slowPhone(context));
+async function startRows(context: BrowserContext, url: string): Promise<BenchRow[]> {
+  const cold = await startTimes(await slowPhone(context), url);
   const warmUp = await context.newPage();
   await warmUp.goto(url);
   await warmUp.evaluate(() => navigator.serviceWorker.ready);
   await warmUp.close();
-  const cached = await startTimes(await slowPhone(context));
+  const cached = await startTimes(await slowPhone(context), url);
   return [
     { name: 'cold start: splash first paint (4× CPU)', value: cold.splash, unit: 'ms', budget: 300 },
     { name: 'cold start: home interactive', value: cold.home, unit: 'ms', budget: 1900 },
@@ -115,7 +114,7 @@ async function playLocalMatch(page: Page): Promise<number> {
   return actions;
 }
 
-async function heapRows(context: BrowserContext): Promise<BenchRow[]> {
+async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The same dice every run, so that every run plays the same matches (mulberry32: a plain
@@ -157,28 +156,24 @@ async function heapRows(context: BrowserContext): Promise<BenchRow[]> {
 }
 
 export async function appBench(
-  parts: { start?: boolean; heap?: boolean } = {},
+  parts: { start?: boolean; heap?: boolean; lighthouse?: boolean } = {},
 ): Promise<BenchRow[]> {
-  const { start = true, heap = true } = parts;
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = await serve(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    url,
-  );
+  const { start = true, heap = true, lighthouse = true } = parts;
+  const { server, origin } = await buildAndPreview(outDir, '/');
+  const url = `${origin}/`;
   const browser = await launchChromium();
   try {
     const rows = sizeRows();
     const phone = { ...devices['Pixel 7'] };
     if (start) {
       const startContext = await browser.newContext(phone);
-      rows.push(...(await startRows(startContext)));
+      rows.push(...(await startRows(startContext, url)));
       await startContext.close();
     }
     if (heap) {
       const playContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
       try {
-        rows.push(...(await heapRows(playContext)));
+        rows.push(...(await heapRows(playContext, url)));
       } catch (error) {
         console.error(`The memory figures could not be taken: ${String(error)}`);
         rows.push({
@@ -190,6 +185,7 @@ export async function appBench(
       }
       await playContext.close();
     }
+    if (lighthouse) rows.push(...(await lighthouseRows(url)));
     return rows;
   } finally {
     await browser.close();

@@ -1,47 +1,63 @@
-// Board figures: how long one frame of token motion takes to paint on a phone-sized,
-// high-density canvas in Chromium slowed 4× (a mid-range phone), and how many frames of a
-// run of moves miss the 16.7 ms of a 60 Hz display. Frame intervals jitter by a tenth of a
-// millisecond around 16.7, so a frame counts as missed past 20 ms: one vsync late.
-import { execFileSync } from 'node:child_process';
+// Board figures: the intervals between displayed frames while tokens move, as a player sees
+// them, on a 390 × 844 phone at 1×, 2× and 3× pixel density in Chromium slowed 4× (a
+// mid-range phone); and, apart, the time of the painter's own JavaScript per frame. Frame
+// intervals jitter by a tenth of a millisecond around 16.7, so a frame counts as late past
+// 20 ms (one vsync missed) and as a stutter past 50 ms.
 import { devices } from '@playwright/test';
 import { launchChromium } from '../tools/chromium';
 import type { BenchRow } from './bench_row';
-import { serve, stop } from './servers';
+import { buildAndPreview, stop } from './servers';
 
 const moves = 40;
-const missedFrameMs = 20;
+const lateMs = 20;
+const stutterMs = 50;
+const densities = [1, 2, 3];
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
+const share = (frames: number[], overMs: number) =>
+  (100 * frames.filter((ms) => ms > overMs).length) / frames.length;
+
 export async function boardBench(): Promise<BenchRow[]> {
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/harness.vite.config.ts'], {
-    stdio: 'inherit',
-  });
-  const url = 'http://127.0.0.1:4180/bench/harness/board.html';
-  const server = await serve(
-    'npx',
-    ['vite', 'preview', '--config', 'bench/harness.vite.config.ts'],
-    url,
+  const path = '/bench/harness/board.html';
+  const { server, origin } = await buildAndPreview(
+    'bench/results/harness',
+    path,
+    'bench/harness.vite.config.ts',
   );
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.runMoves === 'function');
-    await page.evaluate(() => window.runMoves(3)); // warm-up
-    const { paints, frames } = await page.evaluate((n) => window.runMoves(n), moves);
-    const slow = frames.filter((ms) => ms > missedFrameMs).length;
-    return [
-      { name: `board paint per frame, median (${paints.length} frames, 4× CPU)`, value: percentile(paints, 0.5), unit: 'ms' },
-      { name: 'board paint per frame, worst', value: Math.max(...paints), unit: 'ms', budget: 8 },
-      { name: `frames over 16.7 ms (past ${missedFrameMs} ms), ${moves} moves`, value: (100 * slow) / frames.length, unit: '%' },
-    ]; // prettier-ignore
+    const rows: BenchRow[] = [];
+    let painterMs: number[] = [];
+    for (const density of densities) {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: density,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${origin}${path}`);
+      await page.waitForFunction(() => typeof window.runMoves === 'function');
+      await page.evaluate(() => window.runMoves(3)); // warm-up
+      const { paints, frames } = await page.evaluate((n) => window.runMoves(n), moves);
+      await context.close();
+      if (density === 3) painterMs = paints;
+      rows.push(
+        { name: `token motion at ${density}×: frames over ${lateMs} ms (${frames.length} frames, ${moves} moves, 4× CPU)`, value: share(frames, lateMs), unit: '%', budget: 5 },
+        { name: `token motion at ${density}×: frames over ${stutterMs} ms`, value: share(frames, stutterMs), unit: '%', budget: 0 },
+        { name: `token motion at ${density}×: worst frame interval`, value: Math.max(...frames), unit: 'ms', budget: stutterMs },
+      ); // prettier-ignore
+    }
+    rows.push(
+      { name: `painter only, its JavaScript per frame at 3×: median (${painterMs.length} frames)`, value: percentile(painterMs, 0.5), unit: 'ms' },
+      { name: 'painter only, its JavaScript per frame at 3×: worst', value: Math.max(...painterMs), unit: 'ms', budget: 8 },
+    ); // prettier-ignore
+    return rows;
   } finally {
     await browser.close();
     stop(server);

@@ -10,5 +10,4 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: { input: { board: 'bench/harness/board.html' } },
   },
-  preview: { host: '127.0.0.1', port: 4180, strictPort: true },
 });

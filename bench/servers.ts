@@ -1,5 +1,19 @@
-// Servers the browser benchmarks start, each in a process group of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Servers the browser benchmarks start, each in a process group of its own, on a port that
+// is free at run time, from a build folder of the bench's own.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+/** A TCP port on 127.0.0.1 that nothing listens on now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /** Stops a server started by `serve`, with every process it started (npx runs vite below it). */
 export function stop(server: ChildProcess): void {
@@ -10,10 +24,23 @@ export function stop(server: ChildProcess): void {
   }
 }
 
-/** Starts a command that serves `url`, in a process group of its own; resolves once it answers. */
+/**
+ * Starts a command that serves `url`, in a process group of its own; resolves once it answers.
+ * When the command ends first or nothing answers, the error carries what the command printed.
+ */
 export async function serve(command: string, args: string[], url: string): Promise<ChildProcess> {
-  const server = spawn(command, args, { stdio: 'ignore', detached: true });
-  for (let tries = 0; tries < 200; tries++) {
+  const server = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  let output = '';
+  const collect = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000));
+  server.stdout!.on('data', collect);
+  server.stderr!.on('data', collect);
+  let exited: number | null = null;
+  server.once('exit', (code) => (exited = code ?? 1));
+  const failure = (what: string) =>
+    new Error(`${what}: ${command} ${args.join(' ')}\n${output.trim() || '(it printed nothing)'}`);
+  for (let tries = 0; tries < 300; tries++) {
+    if (exited !== null)
+      throw failure(`The server ended with code ${exited} before serving ${url}`);
     try {
       if ((await fetch(url)).ok) return server;
     } catch {
@@ -22,5 +49,26 @@ export async function serve(command: string, args: string[], url: string): Promi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   stop(server);
-  throw new Error(`Nothing answered at ${url}`);
+  throw failure(`Nothing answered at ${url} within 30 s`);
+}
+
+/**
+ * Builds the app (or, with `config`, another build of the project) into `outDir` and serves it
+ * with `vite preview` on a free port. The folder is the bench's own, so a running `npm start`
+ * or browser test run keeps its files, and their previews do not stop this one from starting.
+ */
+export async function buildAndPreview(
+  outDir: string,
+  path: string,
+  config?: string,
+): Promise<{ server: ChildProcess; origin: string }> {
+  const common = [...(config ? ['--config', config] : []), '--outDir', outDir, '--bypass-lock'];
+  execFileSync('npx', ['vite', 'build', ...common, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const args = ['vite', 'preview', ...common, '--host', '127.0.0.1', '--port', String(port)];
+  const server = await serve('npx', [...args, '--strictPort'], `${origin}${path}`);
+  return { server, origin };
 }

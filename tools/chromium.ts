@@ -21,9 +21,12 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
