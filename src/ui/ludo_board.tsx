@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { byColor, type LudoGame, ludoColors } from '../game/ludo_engine';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
+import { boardContext, LudoBoardLayers } from './ludo_board_layers';
 import {
   _tokenPositionForProgress,
   LudoBoardPainter,
@@ -41,22 +42,28 @@ export function tokenAt(game: LudoGame, p: { x: number; y: number }, side: numbe
   return null;
 }
 
-interface Motion {
+export interface Motion {
   from: TokenSnapshot;
   to: TokenSnapshot;
   startedAt: number;
   value: number;
 }
 
-interface Scene {
+export interface Scene {
   game: LudoGame;
   suggestedToken: number | null;
   side: number;
   motion: Motion;
 }
 
+/** The painter of the frame `scene` shows now. */
+export function _painterFor(scene: Scene): LudoBoardPainter {
+  const { from, to, value } = scene.motion;
+  return new LudoBoardPainter(scene.game, scene.suggestedToken, from, to, easeOutCubic(value));
+}
+
 /** Paints one frame of `scene` on `canvas`, its backing store sized for the screen's density. */
-function paintBoard(canvas: HTMLCanvasElement | null, scene: Scene): void {
+function paintBoard(canvas: HTMLCanvasElement | null, scene: Scene, layers: LudoBoardLayers): void {
   if (!canvas || scene.side <= border * 2) return;
   const inner = scene.side - border * 2;
   const pixels = Math.round(inner * (window.devicePixelRatio || 1));
@@ -64,14 +71,8 @@ function paintBoard(canvas: HTMLCanvasElement | null, scene: Scene): void {
     canvas.width = pixels;
     canvas.height = pixels;
   }
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(pixels / inner, 0, 0, pixels / inner, 0, 0);
-  const { from, to, value } = scene.motion;
-  new LudoBoardPainter(scene.game, scene.suggestedToken, from, to, easeOutCubic(value)).paint(
-    ctx,
-    inner,
-  );
+  const ctx = boardContext(canvas);
+  if (ctx) layers.compose(ctx, _painterFor(scene), pixels, inner);
 }
 
 /**
@@ -94,6 +95,8 @@ export function LudoBoard({
   const canvas = useRef<HTMLCanvasElement>(null);
   const [side, setSide] = useState(0);
   const scene = useRef<Scene | null>(null);
+  const [layers] = useState(() => new LudoBoardLayers());
+  /** The animation frame requested for the running motion; 0 when none is pending. */
   const frame = useRef(0);
 
   useLayoutEffect(() => {
@@ -117,15 +120,17 @@ export function LudoBoard({
       motion.value = prefersReducedMotion() ? 1 : 0;
       motion.startedAt = performance.now();
       cancelAnimationFrame(frame.current);
+      frame.current = 0;
       const tick = (time: number) => {
         const shown = scene.current!;
         shown.motion.value = Math.min(1, Math.max(0, (time - shown.motion.startedAt) / motionMs));
-        paintBoard(canvas.current, shown);
-        if (shown.motion.value < 1) frame.current = requestAnimationFrame(tick);
+        paintBoard(canvas.current, shown, layers);
+        frame.current = shown.motion.value < 1 ? requestAnimationFrame(tick) : 0;
       };
       if (motion.value < 1) frame.current = requestAnimationFrame(tick);
     }
-    paintBoard(canvas.current, scene.current);
+    // A pending frame of the motion paints the new scene; otherwise it is painted now.
+    if (frame.current === 0) paintBoard(canvas.current, scene.current, layers);
   });
 
   return (

@@ -98,8 +98,14 @@ export class LudoBoardPainter {
     return true;
   }
 
-  /** Paints the board on a square of side `size` logical pixels. */
+  /** Paints the board on a square of side `size` logical pixels: its ground, then the tokens. */
   paint(ctx: PaintContext, size: number): void {
+    this.paintGround(ctx, size);
+    this.paintTokens(ctx, size);
+  }
+
+  /** Everything under the tokens: the same for every match and every frame at one size. */
+  paintGround(ctx: PaintContext, size: number): void {
     const u = size / 15;
     const line = Math.max(0.018 * u, minGridLine);
     ctx.fillStyle = background;
@@ -116,7 +122,11 @@ export class LudoBoardPainter {
     }
     this._paintProtectedSquares(ctx, u);
     this._paintCentre(ctx, u);
-    this._paintTokens(ctx, u);
+  }
+
+  /** The sixteen tokens where this frame shows them, with the glow of the movable ones. */
+  paintTokens(ctx: PaintContext, size: number): void {
+    this._paintTokens(ctx, size / 15);
   }
 
   private _paintYards(ctx: PaintContext, u: number): void {

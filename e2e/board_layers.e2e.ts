@@ -1,0 +1,47 @@
+// The board view paints each frame as a copy of the ground layer with the tokens over it. That
+// must look exactly like painting the whole board afresh: every byte of every frame the same.
+import { expect, test } from '@playwright/test';
+import type { FrameCase } from './harness/board_layers';
+import { harnessUrl, watchErrors } from './support';
+
+// Board sides and backing stores of phones from 1× to 3× density, the 2.625× of many Androids
+// among them; moves and motion give frames at the start, mid-slide and at rest, with glows.
+const frames: FrameCase[] = [
+  { moves: 0, motion: 1, size: 356, pixels: 356 },
+  { moves: 6, motion: 0, size: 356, pixels: 712 },
+  { moves: 6, motion: 0.37, size: 356, pixels: 712 },
+  { moves: 25, motion: 0.5, size: 366, pixels: 1098 },
+  { moves: 25, motion: 1, size: 366, pixels: 1098 },
+  { moves: 60, motion: 0.81, size: 404, pixels: 1061 },
+  { moves: 120, motion: 0.2, size: 484, pixels: 1452 },
+  { moves: 120, motion: 0.2, size: 356, pixels: 1068 },
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(harnessUrl('board_layers.html'));
+  await page.waitForFunction(() => typeof window.composedAgainstFull === 'function');
+});
+
+test('a composed frame equals the full paint of the same state, byte for byte', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const differing = await page.evaluate((cases) => window.composedAgainstFull(cases), frames);
+  expect(differing).toEqual(frames.map(() => 0));
+  // The comparison sees a token that has not reached its place yet.
+  expect(
+    await page.evaluate((frame) => window.motionAgainstRest(frame), frames[3]),
+  ).toBeGreaterThan(0);
+  errors.expectNone();
+});
+
+test('the board view shows what a full paint of its match shows', async ({ page }) => {
+  const errors = watchErrors(page);
+  for (const moves of [0, 14, 90]) {
+    expect(
+      await page.evaluate((n) => window.viewAgainstFull(n), moves),
+      `after ${moves} moves`,
+    ).toBe(0);
+  }
+  errors.expectNone();
+});

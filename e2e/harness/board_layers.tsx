@@ -1,0 +1,119 @@
+// Frames of a seeded match painted two ways, composed from the board view's layers and by the
+// painter's full paint, with the bytes in which they differ counted; and the board view itself.
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { LudoGame } from '../../src/game/ludo_engine';
+import { SeededLudoRandom } from '../../src/game/ludo_random';
+import { _snapshot, LudoBoard } from '../../src/ui/ludo_board';
+import { boardContext, LudoBoardLayers, scaleToBoard } from '../../src/ui/ludo_board_layers';
+import { LudoBoardPainter, type TokenSnapshot } from '../../src/ui/ludo_board_painter';
+
+export interface FrameCase {
+  /** Moves played from the start of the seeded match before the frame. */
+  moves: number;
+  /** How far the last move's motion has come, 0 to 1. */
+  motion: number;
+  size: number;
+  pixels: number;
+}
+
+declare global {
+  interface Window {
+    /** For each case, the bytes in which the composed frame and the full paint differ. */
+    composedAgainstFull: (cases: FrameCase[]) => number[];
+    /** Bytes in which a frame at `motion` and the same frame at rest differ: never 0. */
+    motionAgainstRest: (frame: FrameCase) => number;
+    /** Shows the board view at `moves` and counts the bytes in which it differs from a full paint. */
+    viewAgainstFull: (moves: number) => Promise<number>;
+  }
+}
+
+/** The seeded match after `moves` moves, with the next die rolled, and the tokens before its last move. */
+function matchAfter(moves: number): { game: LudoGame; before: TokenSnapshot } {
+  const game = new LudoGame({
+    vsBot: false,
+    difficulty: 'master',
+    random: new SeededLudoRandom(11),
+  });
+  let before = _snapshot(game);
+  for (let moved = 0; moved < moves;) {
+    if (game.pendingDie === null) {
+      game.rollDice();
+      continue;
+    }
+    before = _snapshot(game);
+    game.moveToken(game.chooseBotMove());
+    moved++;
+  }
+  if (game.pendingDie === null) game.rollDice();
+  return { game, before };
+}
+
+function painterAt(frame: FrameCase, motion = frame.motion): LudoBoardPainter {
+  const { game, before } = matchAfter(frame.moves);
+  return new LudoBoardPainter(game, game.suggestedMoveIndex, before, _snapshot(game), motion);
+}
+
+function canvasOf(pixels: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels;
+  canvas.height = pixels;
+  return { canvas, ctx: boardContext(canvas)! };
+}
+
+function fullPaint(painter: LudoBoardPainter, size: number, pixels: number): Uint8ClampedArray {
+  const { ctx } = canvasOf(pixels);
+  scaleToBoard(ctx, pixels, size);
+  painter.paint(ctx, size);
+  return ctx.getImageData(0, 0, pixels, pixels).data;
+}
+
+function differingBytes(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  if (a.length !== b.length) return Math.max(a.length, b.length);
+  let differing = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+  return differing;
+}
+
+window.composedAgainstFull = (cases) => {
+  // One set of layers for every case, as the view keeps one while its size and density change.
+  const layers = new LudoBoardLayers();
+  return cases.map((frame) => {
+    const painter = painterAt(frame);
+    const { ctx } = canvasOf(frame.pixels);
+    layers.compose(ctx, painter, frame.pixels, frame.size);
+    const composed = ctx.getImageData(0, 0, frame.pixels, frame.pixels).data;
+    return differingBytes(composed, fullPaint(painter, frame.size, frame.pixels));
+  });
+};
+
+window.motionAgainstRest = (frame) => {
+  const { ctx } = canvasOf(frame.pixels);
+  new LudoBoardLayers().compose(ctx, painterAt(frame), frame.pixels, frame.size);
+  const composed = ctx.getImageData(0, 0, frame.pixels, frame.pixels).data;
+  return differingBytes(composed, fullPaint(painterAt(frame, 1), frame.size, frame.pixels));
+};
+
+const root = createRoot(document.getElementById('root')!);
+
+window.viewAgainstFull = async (moves) => {
+  const { game } = matchAfter(moves);
+  const suggested = game.suggestedMoveIndex;
+  flushSync(() =>
+    root.render(
+      <LudoBoard key={moves} game={game} onTokenTap={() => {}} suggestedToken={suggested} />,
+    ),
+  );
+  // The view draws its canvas once it has measured its width, and paints it in the same commit.
+  let canvas = document.querySelector('canvas');
+  for (let frames = 0; !canvas && frames < 100; frames++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    canvas = document.querySelector('canvas');
+  }
+  if (!canvas) throw new Error('The board view drew no canvas.');
+  const size = canvas.getBoundingClientRect().width;
+  const shown = boardContext(canvas)!.getImageData(0, 0, canvas.width, canvas.height).data;
+  const now = _snapshot(game);
+  const painter = new LudoBoardPainter(game, suggested, now, now, 1);
+  return differingBytes(shown, fullPaint(painter, size, canvas.width));
+};
