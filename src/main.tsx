@@ -10,6 +10,7 @@ import { NavigatorRoot } from './platform/navigator';
 import { SnackbarHost } from './platform/snackbar';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { LudoBrandSplashScreen } from './ui/ludo_brand_splash';
+import { loadScreens } from './ui/ludo_screens';
 
 export const appTitle = 'VELQUOR LUDO BRISVANE';
 export const splashMs = 1600;
@@ -28,22 +29,36 @@ export function VelquorLudoApp() {
   );
 }
 
-/** Shows the splash for a fixed 1600 ms from its start, then the app, for good. */
-export function VelquorLudoStartup() {
+/** Settles `splashMs` after the call: the page shows the splash from before the app starts. */
+function splashTime(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, splashMs));
+}
+
+/**
+ * Shows the splash until `splashOver` settles (1600 ms from the app's start, counted from
+ * before React's first render), then the app, for good.
+ */
+export function VelquorLudoStartup({ splashOver }: { splashOver: Promise<void> }) {
   const [splashDone, setSplashDone] = useState(false);
   useEffect(() => {
-    const splashTimer = setTimeout(() => setSplashDone(true), splashMs);
-    return () => clearTimeout(splashTimer);
-  }, []);
+    let shown = true;
+    void splashOver.then(() => shown && setSplashDone(true));
+    return () => {
+      shown = false;
+    };
+  }, [splashOver]);
   return splashDone ? <VelquorLudoApp /> : <LudoBrandSplashScreen />;
 }
 
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  const splashOver = splashTime();
+  // The other screens arrive while the splash shows; a failed fetch is retried when one opens.
+  loadScreens().catch(() => {});
   createRoot(container).render(
     <StrictMode>
-      <VelquorLudoStartup />
+      <VelquorLudoStartup splashOver={splashOver} />
     </StrictMode>,
   );
   requestPersistentStorage();

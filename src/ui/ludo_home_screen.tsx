@@ -11,7 +11,7 @@ import {
   mdiTrophy,
   mdiWifiOff,
 } from '@mdi/js';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { botDifficulties, type BotDifficulty } from '../game/ludo_engine';
 import { Icon } from '../platform/icon';
 import { useNavigator } from '../platform/navigator';
@@ -29,13 +29,10 @@ import { type LudoProgressController, ludoLevel } from '../services/ludo_progres
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
-import { LudoAchievementsScreen } from './ludo_achievements_screen';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
-import { LudoContactScreen } from './ludo_contact_screen';
-import { LudoGameScreen } from './ludo_game_screen';
 import { LudoInstallAction } from './ludo_install_action';
 import { brandColors, playerColors } from './ludo_palette';
-import { LudoProfilesScreen } from './ludo_profiles_screen';
+import { loadScreens, type Screens } from './ludo_screens';
 import { LudoUpdatePrompt } from './ludo_update_prompt';
 import styles from './ludo_home_screen.module.css';
 
@@ -63,9 +60,13 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
   const navigator = useNavigator();
   const { audio, progress, matchStore, profiles } = controllers;
 
+  /** Opens a screen once its chunk is in; fetched during the splash, it is in at once. */
+  const open = (page: (screens: Screens) => ReactNode) =>
+    void loadScreens().then((screens) => navigator.push(page(screens)));
+
   const startMatch = (vsBot: boolean, saved?: SavedLudoMatch) => {
     void audio.unlockAndStart();
-    navigator.push(
+    open(({ LudoGameScreen }) => (
       <LudoGameScreen
         vsBot={saved ? saved.vsBot : vsBot}
         audio={audio}
@@ -75,8 +76,8 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         savedMatch={saved ?? null}
         profiles={profiles}
         profileId={saved ? saved.profileId : profiles.active.id}
-      />,
-    );
+      />
+    ));
   };
 
   return (
@@ -95,7 +96,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
             variant="text"
             icon={mdiFaceAgent}
             testId="ludo-contact-open"
-            onClick={() => navigator.push(<LudoContactScreen />)}
+            onClick={() => open(({ LudoContactScreen }) => <LudoContactScreen />)}
           >
             CONTACT US
           </Button>
@@ -121,9 +122,13 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         <SavedMatchPanel store={matchStore} onResume={(saved) => startMatch(saved.vsBot, saved)} />
         <ProfilePanel
           profiles={profiles}
-          onProfiles={() => navigator.push(<LudoProfilesScreen controller={profiles} />)}
+          onProfiles={() =>
+            open(({ LudoProfilesScreen }) => <LudoProfilesScreen controller={profiles} />)
+          }
           onAchievements={() =>
-            navigator.push(<LudoAchievementsScreen profiles={profiles} progress={progress} />)
+            open(({ LudoAchievementsScreen }) => (
+              <LudoAchievementsScreen profiles={profiles} progress={progress} />
+            ))
           }
         />
         <ProgressPanel progress={progress} />
