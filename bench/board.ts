@@ -54,8 +54,8 @@ export async function boardBench(): Promise<BenchRow[]> {
       ); // prettier-ignore
     }
     rows.push(
-      { name: `painter only, its JavaScript per frame at 3×: median (${painterMs.length} frames)`, value: percentile(painterMs, 0.5), unit: 'ms' },
-      { name: 'painter only, its JavaScript per frame at 3×: worst', value: Math.max(...painterMs), unit: 'ms', budget: 8 },
+      { name: `painter only (its JavaScript, no raster) per frame at 3×: median (${painterMs.length} frames)`, value: percentile(painterMs, 0.5), unit: 'ms' },
+      { name: 'painter only (its JavaScript, no raster) per frame at 3×: worst', value: Math.max(...painterMs), unit: 'ms', budget: 8 },
     ); // prettier-ignore
     return rows;
   } finally {

@@ -7,7 +7,7 @@ import { LudoGame } from '../../src/game/ludo_engine';
 import { SeededLudoRandom } from '../../src/game/ludo_random';
 import { playBotStep } from '../../src/game/ludo_simulation';
 import { LudoBoard, motionMs } from '../../src/ui/ludo_board';
-import { LudoBoardPainter } from '../../src/ui/ludo_board_painter';
+import { LudoBoardLayers } from '../../src/ui/ludo_board_layers';
 
 declare global {
   interface Window {
@@ -15,11 +15,12 @@ declare global {
   }
 }
 
+// The JavaScript of painting one frame: the painter's calls and the copy of the ground layer.
 const paints: number[] = [];
-const paint = LudoBoardPainter.prototype.paint;
-LudoBoardPainter.prototype.paint = function (...args) {
+const compose = LudoBoardLayers.prototype.compose;
+LudoBoardLayers.prototype.compose = function (...args) {
   const started = performance.now();
-  paint.apply(this, args);
+  compose.apply(this, args);
   paints.push(performance.now() - started);
 };
 
