@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { LudoGame } from '../../src/game/ludo_engine';
 import { SeededLudoRandom } from '../../src/game/ludo_random';
+import { playBotStep } from '../../src/game/ludo_simulation';
 import { _snapshot, LudoBoard } from '../../src/ui/ludo_board';
 import { boardContext, LudoBoardLayers, scaleToBoard } from '../../src/ui/ludo_board_layers';
 import { LudoBoardPainter, type TokenSnapshot } from '../../src/ui/ludo_board_painter';
@@ -37,12 +38,9 @@ function matchAfter(moves: number): { game: LudoGame; before: TokenSnapshot } {
   });
   let before = _snapshot(game);
   for (let moved = 0; moved < moves;) {
-    if (game.pendingDie === null) {
-      game.rollDice();
-      continue;
-    }
-    before = _snapshot(game);
-    game.moveToken(game.chooseBotMove());
+    const tokens = _snapshot(game);
+    if (playBotStep(game) === null) continue;
+    before = tokens;
     moved++;
   }
   if (game.pendingDie === null) game.rollDice();
