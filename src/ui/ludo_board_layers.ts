@@ -4,9 +4,13 @@
 // full paint of that frame; copying the ground costs far less than rasterising it again.
 import type { LudoBoardPainter } from './ludo_board_painter';
 
-/** The board canvas's 2D context: opaque, since the ground covers every pixel. */
+/**
+ * The board canvas's 2D context: opaque, since the ground covers every pixel, and
+ * desynchronized, so that a frame reaches the screen without a copy of the whole canvas in
+ * the page's commit to the compositor (at 3× that copy cost more than painting the frame).
+ */
 export function boardContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  return canvas.getContext('2d', { alpha: false });
+  return canvas.getContext('2d', { alpha: false, desynchronized: true });
 }
 
 /** Scales `ctx` so that a board of side `size` logical pixels fills `pixels` device pixels. */
