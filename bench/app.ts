@@ -85,22 +85,27 @@ async function startRows(context: BrowserContext, url: string): Promise<BenchRow
   ]; // prettier-ignore
 }
 
+/**
+ * In the page: taps the first token button, else ROLL DICE when it is enabled; says which, or
+ * that the match is won. No named helpers inside: the page runs this function's source as it is.
+ */
+const tapNext = (): 'won' | 'token' | 'roll' | 'wait' => {
+  if (document.querySelector('[data-testid="ludo-victory-panel"]')) return 'won';
+  const token = document.querySelector<HTMLButtonElement>('button[data-testid^="ludo-token-"]');
+  const roll = document.querySelector<HTMLButtonElement>('[data-testid="ludo-roll"]');
+  if (token) token.click();
+  else if (roll && !roll.disabled) roll.click();
+  else return 'wait';
+  return token ? 'token' : 'roll';
+};
+
 /** Plays one four-colour match through the screen's own buttons, with time skipped. */
 async function playLocalMatch(page: Page): Promise<number> {
   await page.getByTestId('ludo-mode-local').click();
   await page.getByTestId('ludo-turn-pill').waitFor();
   let actions = 0;
   for (; actions < 5000; actions++) {
-    // No named helpers inside: the page runs this function's source as it is.
-    const state = await page.evaluate(() => {
-      if (document.querySelector('[data-testid="ludo-victory-panel"]')) return 'won';
-      const token = document.querySelector<HTMLButtonElement>('button[data-testid^="ludo-token-"]');
-      const roll = document.querySelector<HTMLButtonElement>('[data-testid="ludo-roll"]');
-      if (token) token.click();
-      else if (roll && !roll.disabled) roll.click();
-      return 'playing';
-    });
-    if (state === 'won') break;
+    if ((await page.evaluate(tapNext)) === 'won') break;
     await page.clock.runFor(700);
   }
   if (actions === 5000) {
@@ -114,11 +119,11 @@ async function playLocalMatch(page: Page): Promise<number> {
   return actions;
 }
 
-async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[]> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // The same dice every run, so that every run plays the same matches (mulberry32: a plain
-  // LCG's low bits repeat after a few draws and can deal a match that never ends).
+/**
+ * The same dice every run, so that every run plays the same matches (mulberry32: a plain
+ * LCG's low bits repeat after a few draws and can deal a match that never ends).
+ */
+async function seedDice(page: Page): Promise<void> {
   await page.addInitScript(() => {
     let seed = 12345;
     crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
@@ -133,6 +138,12 @@ async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[
       return array;
     };
   });
+}
+
+async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await seedDice(page);
   await page.clock.install();
   await page.goto(url);
   await page.clock.runFor(2000);
@@ -155,10 +166,56 @@ async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[
   ]; // prettier-ignore
 }
 
+const matchMoves = 30;
+
+/**
+ * Frame intervals on the match screen as a player sees them: a match against the bot on a
+ * 390 × 844 phone at 3× density, 4× CPU, played through its buttons in real time until the
+ * player has moved `matchMoves` tokens (the bot's moves, die rolls and notices included).
+ */
+async function matchFrameRows(context: BrowserContext, url: string): Promise<BenchRow[]> {
+  const page = await slowPhone(context);
+  await seedDice(page);
+  // As source text: a function here would come with the bundler's naming helpers, which the
+  // page does not have.
+  await page.addInitScript({
+    content: `
+      window.frameIntervals = [];
+      window.recordFrames = false;
+      let last = 0;
+      requestAnimationFrame(function tick(time) {
+        if (window.recordFrames && last > 0) window.frameIntervals.push(time - last);
+        last = time;
+        requestAnimationFrame(tick);
+      });`,
+  });
+  await page.goto(url);
+  await page.getByTestId('ludo-mode-bot').click();
+  await page.getByTestId('ludo-roll').waitFor();
+  await page.evaluate(() => ((window as unknown as { recordFrames: boolean }).recordFrames = true));
+  for (let moved = 0, waits = 0; moved < matchMoves && waits < 2000; waits++) {
+    const tapped = await page.evaluate(tapNext);
+    if (tapped === 'won') break;
+    if (tapped === 'token') moved++;
+    await page.waitForTimeout(tapped === 'token' ? 450 : 150);
+  }
+  const frames = await page.evaluate(
+    () => (window as unknown as { frameIntervals: number[] }).frameIntervals,
+  );
+  await page.close();
+  const share = (overMs: number) =>
+    (100 * frames.filter((ms) => ms > overMs).length) / frames.length;
+  return [
+    { name: `match vs bot at 3×: frames over 20 ms (${frames.length} frames, ${matchMoves} player moves)`, value: share(20), unit: '%', budget: 5 },
+    { name: 'match vs bot at 3×: frames over 50 ms', value: share(50), unit: '%', budget: 0 },
+    { name: 'match vs bot at 3×: worst frame interval', value: Math.max(...frames), unit: 'ms', budget: 50 },
+  ]; // prettier-ignore
+}
+
 export async function appBench(
-  parts: { start?: boolean; heap?: boolean; lighthouse?: boolean } = {},
+  parts: { start?: boolean; match?: boolean; heap?: boolean; lighthouse?: boolean } = {},
 ): Promise<BenchRow[]> {
-  const { start = true, heap = true, lighthouse = true } = parts;
+  const { start = true, match = true, heap = true, lighthouse = true } = parts;
   const { server, origin } = await buildAndPreview(outDir, '/');
   const url = `${origin}/`;
   const browser = await launchChromium();
@@ -169,6 +226,16 @@ export async function appBench(
       const startContext = await browser.newContext(phone);
       rows.push(...(await startRows(startContext, url)));
       await startContext.close();
+    }
+    if (match) {
+      const matchContext = await browser.newContext({
+        ...phone,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        serviceWorkers: 'block',
+      });
+      rows.push(...(await matchFrameRows(matchContext, url)));
+      await matchContext.close();
     }
     if (heap) {
       const playContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
