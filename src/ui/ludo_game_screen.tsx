@@ -11,7 +11,7 @@ import {
   mdiPlay,
   mdiRestart,
 } from '@mdi/js';
-import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { botColor, finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
@@ -116,9 +116,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   const state = useOwned(
     () => {
       const port: LudoGameScreenPort = {
-        // Rebuilt as a transition: React renders the screen in slices between frames, so a
-        // tap's handler stays short and a token's motion keeps its frames.
-        requestRebuild: () => startTransition(rebuild),
+        requestRebuild: rebuild,
         showRestartDialog: () => restartDialog(showDialog),
         showLeaveDialog: () => leaveDialog(showDialog),
         showMessage,
