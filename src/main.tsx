@@ -29,36 +29,24 @@ export function VelquorLudoApp() {
   );
 }
 
-/** Settles `splashMs` after the call: the page shows the splash from before the app starts. */
-function splashTime(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, splashMs));
-}
-
-/**
- * Shows the splash until `splashOver` settles (1600 ms from the app's start, counted from
- * before React's first render), then the app, for good.
- */
-export function VelquorLudoStartup({ splashOver }: { splashOver: Promise<void> }) {
+/** Shows the splash for a fixed 1600 ms from its start, then the app, for good. */
+export function VelquorLudoStartup() {
   const [splashDone, setSplashDone] = useState(false);
   useEffect(() => {
-    let shown = true;
-    void splashOver.then(() => shown && setSplashDone(true));
-    return () => {
-      shown = false;
-    };
-  }, [splashOver]);
+    const splashTimer = setTimeout(() => setSplashDone(true), splashMs);
+    return () => clearTimeout(splashTimer);
+  }, []);
   return splashDone ? <VelquorLudoApp /> : <LudoBrandSplashScreen />;
 }
 
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  const splashOver = splashTime();
   // The other screens arrive while the splash shows; a failed fetch is retried when one opens.
   loadScreens().catch(() => {});
   createRoot(container).render(
     <StrictMode>
-      <VelquorLudoStartup splashOver={splashOver} />
+      <VelquorLudoStartup />
     </StrictMode>,
   );
   requestPersistentStorage();
