@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fixDie, resumeSavedMatch, savedMatch, savedMatchKey, seedStorage } from './support';
+import { fixDie, resumeSavedMatch, savedMatch, savedMatchKey, seedStorage, tabTo } from './support';
 
 /** Audits the page as it stands; `where` names it in the failure. */
 async function audit(page: Page, where: string) {
@@ -75,15 +75,6 @@ test.describe('accessibility audit', () => {
     await audit(page, 'victory');
   });
 });
-
-/** Presses Tab until `target` has the focus, as a keyboard player would. */
-async function tabTo(page: Page, target: Locator) {
-  for (let presses = 0; presses < 60; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('The control cannot be reached with Tab');
-}
 
 test('a whole turn can be played with the keyboard alone', async ({ page }) => {
   await fixDie(page, 6);

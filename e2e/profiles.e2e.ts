@@ -84,7 +84,7 @@ test.describe('the profiles screen', () => {
     await page.getByTestId('ludo-profile-avatar-5').tap();
     await page.getByRole('button', { name: 'CANCEL' }).tap();
     await page.getByRole('button', { name: 'Edit Champion' }).tap();
-    await expect(page.getByTestId('ludo-profile-avatar-0')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('ludo-profile-avatar-0')).toBeChecked();
     await expect(page.getByRole('dialog')).toContainText('EDIT PLAYER PROFILE');
     // Saving its own name unchanged is fine; so is a new name.
     await page.getByTestId('ludo-profile-save').tap();

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { byColor, type LudoColor } from '../src/game/ludo_engine';
 
 /**
@@ -80,16 +80,21 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   }, entries);
 }
 
-/** Makes every die in the page land on `face`: the app draws its dice from getRandomValues. */
-export async function fixDie(page: Page, face: number): Promise<void> {
-  await page.addInitScript((value) => {
+/**
+ * Makes the dice in the page land on `faces` in turn: the app draws its dice from
+ * getRandomValues, a batch of 64 words per die, so the k-th roll of every match (k below 64)
+ * shows faces[k mod faces.length]. With one face every die always shows it.
+ */
+export async function fixDie(page: Page, ...faces: number[]): Promise<void> {
+  await page.addInitScript((values) => {
     const real = crypto.getRandomValues.bind(crypto);
     crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array) array.fill(value - 1);
-      else real(array as never);
+      if (array instanceof Uint32Array) {
+        for (let i = 0; i < array.length; i++) array[i] = values[i % values.length] - 1;
+      } else real(array as never);
       return array;
     };
-  }, face);
+  }, faces);
 }
 
 /**
@@ -128,4 +133,24 @@ export async function showPage(page: Page): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard player would. */
+export async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 60; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('The control cannot be reached with Tab');
+}
+
+/** Holds a finger on `target` for `ms`, then lifts it: a long press on a touch screen. */
+export async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,5 +1,5 @@
 import { mdiAccountPlus, mdiPencil } from '@mdi/js';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { type CloseDialog, useDialog } from '../platform/dialog';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoPlayerProfile, LudoProfilesController } from '../services/ludo_profiles';
@@ -99,6 +99,7 @@ function ProfileEditor({
   const [name, setName] = useState(existing?.name ?? '');
   const [avatar, setAvatar] = useState(existing?.avatar ?? 0);
   const [error, setError] = useState('');
+  const avatarGroup = useId();
 
   const save = () => {
     const problem = controller.validateName(name, existing?.id);
@@ -155,19 +156,23 @@ function ProfileEditor({
           CHOOSE AVATAR
         </div>
         <div className={styles.chips} role="radiogroup" aria-labelledby="ludo-avatar-label">
+          {/* Native radios: one Tab stop for the group, arrow keys move the choice. */}
           {avatarGlyphs.map((glyph, index) => (
-            <button
+            <label
               key={glyph}
-              type="button"
-              role="radio"
-              aria-checked={index === avatar}
-              aria-label={`Avatar ${index + 1}`}
               data-testid={`ludo-profile-avatar-${index}`}
               className={`${styles.chip} ${index === avatar ? styles.chosen : ''}`}
-              onClick={() => setAvatar(index)}
             >
-              {glyph}
-            </button>
+              <input
+                type="radio"
+                name={avatarGroup}
+                className={styles.chipInput}
+                checked={index === avatar}
+                aria-label={`Avatar ${index + 1}`}
+                onChange={() => setAvatar(index)}
+              />
+              <span aria-hidden>{glyph}</span>
+            </label>
           ))}
         </div>
         {error && (
