@@ -1,18 +1,102 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { Icon } from '../platform/icon';
 import styles from './controls.module.css';
 
+const longPressMs = 500;
+const tooltipShownMs = 1500;
+
+/**
+ * A control's tooltip: shown while a mouse hovers, while the keyboard focus is on the control,
+ * and for a moment after a long press, which then does not fire the control.
+ */
+function useTooltip() {
+  const [shown, setShown] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The press in progress became a long press: its click only showed the tooltip. */
+  const longPressed = useRef(false);
+  const clearPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const clearHide = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(
+    () => () => {
+      clearPress();
+      clearHide();
+    },
+    [],
+  );
+  const handlers = {
+    onPointerEnter: (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') setShown(true);
+    },
+    onPointerLeave: (event: PointerEvent) => {
+      clearPress();
+      // A finger leaves as it lifts; the tooltip of its long press stays for its moment.
+      if (event.pointerType === 'mouse') setShown(false);
+    },
+    onPointerDown: (event: PointerEvent) => {
+      longPressed.current = false;
+      if (event.pointerType === 'mouse') return;
+      clearPress();
+      pressTimer.current = setTimeout(() => {
+        longPressed.current = true;
+        setShown(true);
+        clearHide();
+        hideTimer.current = setTimeout(() => setShown(false), tooltipShownMs);
+      }, longPressMs);
+    },
+    onPointerUp: clearPress,
+    onPointerCancel: clearPress,
+    onContextMenu: (event: MouseEvent) => event.preventDefault(),
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      if (event.currentTarget.matches(':focus-visible')) setShown(true);
+    },
+    onBlur: () => setShown(false),
+  };
+  /** Whether a click should act: false for the click that ends a long press. */
+  const clickActs = (event: MouseEvent) => {
+    const acts = !longPressed.current;
+    longPressed.current = false;
+    // A keyboard's click (detail 0) follows no press, whatever the last press was.
+    return acts || event.detail === 0;
+  };
+  return { shown, handlers, clickActs };
+}
+
 type Variant = 'filled' | 'outlined' | 'text';
 
-/** A button with an optional icon before its label. */
+/**
+ * A button with an optional icon before its label. A `tooltip` shows as the tooltip above;
+ * a `description` is told to assistive technology only. `focusableWhenDisabled` keeps a
+ * disabled button in the focus order (announced as dimmed), so the focus stays where the
+ * player left it while the button waits.
+ */
 export function Button({
   variant = 'filled',
   icon,
   children,
   testId,
   disabled = false,
+  focusableWhenDisabled = false,
   onClick,
   tooltip,
+  description,
+  focusHome = false,
   wide = false,
   style,
 }: {
@@ -21,34 +105,67 @@ export function Button({
   children: ReactNode;
   testId?: string;
   disabled?: boolean;
+  focusableWhenDisabled?: boolean;
   onClick?: () => void;
   tooltip?: string;
+  description?: string;
+  /** Marks the control that the screen's focus moves to when its focused control goes away. */
+  focusHome?: boolean;
   wide?: boolean;
   style?: CSSProperties;
 }) {
-  return (
+  const id = useId();
+  const { shown, handlers, clickActs } = useTooltip();
+  const tooltipId = `${id}-tooltip`;
+  const descriptionId = `${id}-description`;
+  const describedBy = [tooltip && tooltipId, description && descriptionId]
+    .filter(Boolean)
+    .join(' ');
+  const button = (
     <button
       type="button"
-      className={`${styles.button} ${styles[variant]} ${wide ? styles.wide : ''}`}
+      className={`${styles.button} ${styles[variant]} ${wide ? styles.wide : ''} ${tooltip ? styles.holdable : ''}`}
       data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-      title={tooltip}
+      disabled={disabled && !focusableWhenDisabled}
+      aria-disabled={disabled && focusableWhenDisabled ? true : undefined}
+      aria-describedby={describedBy || undefined}
+      data-focus-home={focusHome || undefined}
+      onClick={(event) => {
+        if (!clickActs(event) || disabled) return;
+        onClick?.();
+      }}
       style={style}
+      {...(tooltip ? handlers : {})}
     >
       {icon && <Icon path={icon} size={18} />}
       <span>{children}</span>
     </button>
   );
+  // Beside the button rather than in it, so the button's text stays its label alone.
+  const described = description ? (
+    <>
+      {button}
+      <span id={descriptionId} hidden>
+        {description}
+      </span>
+    </>
+  ) : (
+    button
+  );
+  if (!tooltip) return described;
+  return (
+    <span className={styles.tooltipWrap}>
+      {described}
+      <span id={tooltipId} className={styles.tooltip} role="tooltip" hidden={!shown}>
+        {tooltip}
+      </span>
+    </span>
+  );
 }
-
-const longPressMs = 500;
-const tooltipShownMs = 1500;
 
 /**
  * An icon-only button. Its label is its accessible name and its tooltip, which shows on
- * hover and, on a touch screen, when the button is held down; a press held that long
- * only shows the tooltip and does not also fire the button.
+ * hover, on keyboard focus and, on a touch screen, when the button is held down.
  */
 export function IconButton({
   icon,
@@ -63,21 +180,7 @@ export function IconButton({
   testId?: string;
   color?: string;
 }) {
-  const [tooltip, setTooltip] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const heldForTooltip = useRef(false);
-  const clear = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  useEffect(
-    () => () => {
-      clear();
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    },
-    [],
-  );
+  const { shown, handlers, clickActs } = useTooltip();
   return (
     <span className={styles.iconButtonWrap}>
       <button
@@ -87,35 +190,14 @@ export function IconButton({
         data-testid={testId}
         style={{ color }}
         onClick={(event) => {
-          const held = heldForTooltip.current;
-          heldForTooltip.current = false;
-          // A keyboard's click (detail 0) follows no press, whatever the last press was.
-          if (!held || event.detail === 0) onClick();
+          if (clickActs(event)) onClick();
         }}
-        onPointerEnter={(event) => event.pointerType === 'mouse' && setTooltip(true)}
-        onPointerLeave={() => {
-          clear();
-          setTooltip(false);
-        }}
-        onPointerDown={(event) => {
-          heldForTooltip.current = false;
-          if (event.pointerType === 'mouse') return;
-          clear();
-          pressTimer.current = setTimeout(() => {
-            heldForTooltip.current = true;
-            setTooltip(true);
-            if (hideTimer.current) clearTimeout(hideTimer.current);
-            hideTimer.current = setTimeout(() => setTooltip(false), tooltipShownMs);
-          }, longPressMs);
-        }}
-        onPointerUp={clear}
-        onPointerCancel={clear}
-        onContextMenu={(event) => event.preventDefault()}
+        {...handlers}
       >
         <Icon path={icon} size={24} />
       </button>
-      {tooltip && (
-        <span className={styles.tooltip} role="tooltip">
+      {shown && (
+        <span className={`${styles.tooltip} ${styles.endTooltip}`} role="tooltip" aria-hidden>
           {label}
         </span>
       )}
