@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { byColor, type LudoGame, ludoColors } from '../game/ludo_engine';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
@@ -8,6 +8,7 @@ import {
   LudoBoardPainter,
   type TokenSnapshot,
 } from './ludo_board_painter';
+import { ludoBoardDescription } from './ludo_match_speech';
 
 export { LudoBoardPainter } from './ludo_board_painter';
 
@@ -98,6 +99,7 @@ export function LudoBoard({
   const [layers] = useState(() => new LudoBoardLayers());
   /** The animation frame requested for the running motion; 0 when none is pending. */
   const frame = useRef(0);
+  const descriptionId = useId();
 
   useLayoutEffect(() => {
     const element = holder.current!;
@@ -142,6 +144,7 @@ export function LudoBoard({
           data-testid="ludo-game-board"
           role="img"
           aria-label="Ludo game board"
+          aria-describedby={descriptionId}
           onPointerDown={(event) => {
             if (ignoreTouches || !canvas.current) return;
             // Tokens are painted inside the border, so taps are measured there too.
@@ -161,6 +164,9 @@ export function LudoBoard({
           />
         </div>
       )}
+      <div id={descriptionId} hidden>
+        {ludoBoardDescription(game)}
+      </div>
     </div>
   );
 }
