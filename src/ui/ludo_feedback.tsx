@@ -2,6 +2,7 @@
 import { mdiDiceMultiple, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
 import { Icon } from '../platform/icon';
 import styles from './ludo_feedback.module.css';
+import { captureNoticeTitle, tokenHomeNoticeTitle } from './ludo_match_status';
 import { brandColors } from './ludo_palette';
 
 type Anchor = 'tl' | 'tr' | 'ml' | 'c' | 'mr' | 'bl' | 'br';
@@ -50,7 +51,6 @@ function Notice({
   iconSize,
   title,
   message,
-  label,
 }: {
   testId: string;
   tone: 'gold' | 'teal';
@@ -58,18 +58,13 @@ function Notice({
   iconSize: number;
   title: string;
   message: string;
-  label: string;
 }) {
+  // Heard through the match screen's announcements; here it is read like any other text,
+  // the whole message even where the screen cuts it short.
   return (
-    <div
-      className={`${styles.notice} ${styles[tone]}`}
-      data-testid={testId}
-      role="status"
-      aria-live="polite"
-      aria-label={label}
-    >
+    <div className={`${styles.notice} ${styles[tone]}`} data-testid={testId}>
       <Icon path={icon} size={iconSize} />
-      <div className={styles.noticeText} aria-hidden>
+      <div className={styles.noticeText}>
         <div className={styles.noticeTitle}>{title}</div>
         <div className={styles.noticeMessage}>{message}</div>
       </div>
@@ -84,9 +79,8 @@ export function LudoCaptureFeedback({ message }: { message: string }) {
       tone="gold"
       icon={mdiStarFourPoints}
       iconSize={20}
-      title="CAPTURE!"
+      title={captureNoticeTitle}
       message={message}
-      label={`Capture: ${message}`}
     />
   );
 }
@@ -98,9 +92,8 @@ export function LudoTokenHomeFeedback({ message }: { message: string }) {
       tone="teal"
       icon={mdiTrophy}
       iconSize={21}
-      title="TOKEN HOME!"
+      title={tokenHomeNoticeTitle}
       message={message}
-      label={`Token finished: ${message}`}
     />
   );
 }

@@ -11,11 +11,12 @@ import {
   mdiPlay,
   mdiRestart,
 } from '@mdi/js';
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { botColor, finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
+import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
 import { Icon } from '../platform/icon';
+import { useLiveRegion } from '../platform/live_region';
 import { useBackGuard, useNavigator } from '../platform/navigator';
 import { watchPageVisibility } from '../platform/page_lifecycle';
 import { useSnackbar } from '../platform/snackbar';
@@ -34,7 +35,14 @@ import {
   type LudoGameScreenPort,
 } from './ludo_game_screen_state';
 import styles from './ludo_game_screen.module.css';
-import { ludoMatchMilestone, ludoNextActionLabel } from './ludo_match_status';
+import {
+  ludoMatchMilestone,
+  ludoNextActionLabel,
+  ludoTurnBannerText,
+  pausedBannerText,
+  pausedStatusText,
+  sixNoticeText,
+} from './ludo_match_status';
 import { brandColors, playerColors } from './ludo_palette';
 import { LudoVictoryCelebration } from './ludo_victory';
 import { TitleBar } from './title_bar';
@@ -113,6 +121,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   const showDialog = useDialog();
   const showMessage = useSnackbar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { region, announce } = useLiveRegion('ludo-announcer');
   const state = useOwned(
     () => {
       const port: LudoGameScreenPort = {
@@ -123,6 +132,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
         close: () => navigator.pop(),
         haptic,
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+        announce,
       };
       const created = new _LudoGameScreenState(inputs, port);
       created.start();
@@ -132,6 +142,8 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   );
 
   useBackGuard(() => state?._onBackNavigation() ?? true);
+  const screen = useRef<HTMLDivElement>(null);
+  useFocusKeeper(screen);
 
   // A page that is hidden may never run again: the unfinished match is kept first.
   useEffect(() => {
@@ -145,7 +157,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   useScreenWakeLock(state !== null && state.game.winner === null);
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} ref={screen}>
       <TitleBar
         title="LUDO BRISVANE"
         actions={
@@ -160,6 +172,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
           </>
         }
       />
+      {region}
       {state && <MatchBody state={state} showDialog={showDialog} />}
     </div>
   );
@@ -182,21 +195,13 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   const paused = state._paused;
   const rolling = state._rolling;
 
-  const bannerText = paused
-    ? 'MATCH PAUSED'
-    : game.isBotTurn
-      ? `${difficultyName} BOT TURN`
-      : `${LudoGame.nameOf(current)} — YOUR TURN`;
+  const bannerText = ludoTurnBannerText(game, paused, difficultyName);
   const statusKey = paused
     ? 'status-paused'
     : rolling
       ? 'status-rolling'
       : `status-${game.message}`;
-  const statusText = paused
-    ? 'MATCH PAUSED — RESUME TO CONTINUE'
-    : rolling
-      ? 'DICE ROLLING...'
-      : game.message;
+  const statusText = paused ? pausedStatusText : rolling ? 'DICE ROLLING...' : game.message;
   const noticeKey =
     milestone === 'capture'
       ? `capture-${game.turnCount}-${game.message}`
@@ -233,6 +238,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
             testId="ludo-save-exit"
             tooltip="Save match and exit"
             disabled={state._saving || rolling}
+            focusableWhenDisabled
             onClick={() => void state._saveAndExit()}
           >
             {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
@@ -244,6 +250,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           testId="ludo-pause"
           tooltip="Pause match"
           disabled={won || rolling}
+          focusableWhenDisabled
           onClick={() => state._togglePause()}
         >
           {paused ? 'RESUME' : 'PAUSE'}
@@ -268,18 +275,16 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       {/* The notices' slots keep their space when empty, so the board never jumps. */}
       <div className={styles.sixSlot} ref={playArea}>
         {!paused && !rolling && milestone === 'six' && (
-          <div
-            className={styles.six}
-            data-testid="ludo-six-bonus-feedback"
-            role="status"
-            aria-live="polite"
-          >
-            SIX ROLLED — BONUS TURN AFTER YOUR MOVE
+          <div className={styles.six} data-testid="ludo-six-bonus-feedback">
+            {sixNoticeText}
           </div>
         )}
       </div>
 
-      <div className={styles.boardSlot}>
+      <div
+        className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
+        data-paused={paused}
+      >
         <LudoBoard
           game={game}
           onTokenTap={(index) => state._move(index)}
@@ -327,7 +332,9 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           </div>
         </KeyedSwitcher>
 
-        <ActionArea state={state} difficultyName={difficultyName} />
+        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback>
+          <ActionArea state={state} difficultyName={difficultyName} />
+        </div>
       </section>
 
       <h2 className={styles.progressHeading}>MATCH PROGRESS</h2>
@@ -389,8 +396,13 @@ function ActionArea({
     return (
       <div className={styles.pausedPanel} data-testid="ludo-paused-panel">
         <Icon path={mdiPauseCircle} size={56} color={brandColors.textMuted} />
-        <div className={styles.pausedTitle}>MATCH PAUSED</div>
-        <Button icon={mdiPlay} testId="ludo-resume-match" onClick={() => state._togglePause()}>
+        <div className={styles.pausedTitle}>{pausedBannerText}</div>
+        <Button
+          icon={mdiPlay}
+          testId="ludo-resume-match"
+          focusHome
+          onClick={() => state._togglePause()}
+        >
           RESUME MATCH
         </Button>
       </div>
@@ -402,7 +414,7 @@ function ActionArea({
         key={state._sessionId}
         winnerName={LudoGame.nameOf(game.winner)}
         onPlayAgain={() => state._restart()}
-        botWon={state.inputs.vsBot && game.winner === botColor}
+        botWon={state.botWon}
       />
     );
   }
@@ -418,6 +430,8 @@ function ActionArea({
         icon={mdiDiceMultiple}
         testId="ludo-roll"
         disabled={game.isBotTurn || state._rolling}
+        focusableWhenDisabled
+        focusHome
         onClick={() => state._roll()}
       >
         {label}
@@ -445,11 +459,13 @@ function ActionArea({
         </div>
       )}
       <div className={styles.tokenButtons}>
-        {moves.map((index) => (
+        {moves.map((index, k) => (
           <Button
             key={index}
             variant="outlined"
             testId={`ludo-token-${index + 1}`}
+            description={game.moveAdvice(index)}
+            focusHome={k === 0}
             onClick={() => state._move(index)}
           >
             {`TOKEN ${index + 1}`}
@@ -458,4 +474,26 @@ function ActionArea({
       </div>
     </div>
   );
+}
+
+/**
+ * Keeps the keyboard focus on the match after the control that held it goes away (a roll
+ * replaces the roll button, a move the TOKEN buttons, a win the whole chooser) or the focus
+ * was left on the page the match was opened from: it moves to the control marked as the next
+ * step, or to the action area while there is none, and from there to the next step as soon
+ * as one appears. Focus inside a dialog is left alone.
+ */
+function useFocusKeeper(screen: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const root = screen.current;
+    if (!root) return;
+    const fallback = root.querySelector<HTMLElement>('[data-focus-fallback]');
+    const active = document.activeElement;
+    const lost = !active || (!root.contains(active) && !active.closest('dialog'));
+    if (!lost && active !== fallback) return;
+    const target = root.querySelector<HTMLElement>('[data-focus-home]') ?? fallback;
+    if (!target || target === active) return;
+    target.focus({ preventScroll: true });
+    if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest' });
+  });
 }

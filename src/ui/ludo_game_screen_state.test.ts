@@ -746,3 +746,93 @@ describe('the page hidden or going away', () => {
     expect(matchStore.match).toBeNull();
   });
 });
+
+describe('announcements', () => {
+  test('a short match is told event by event, each once, in order', async () => {
+    // Red's 46 + 4 lands on loop square 50, on yellow's 24.
+    const { state, port } = setUpScreen({ faces: [4, 2, 6, 2, 1, 3, 6] });
+    place(state, { red: [46, 53, 56, 56], yellow: [24, -1, -1, -1] });
+    const rollAndMove = async (token: number) => {
+      state._roll();
+      await advance(rollMs);
+      state._move(token);
+    };
+    await rollAndMove(0);
+    await rollAndMove(1);
+    await advance(2 * (botStepDelayMs + rollMs + botStepDelayMs));
+    state._togglePause();
+    state._togglePause();
+    await rollAndMove(1);
+    await advance(botStepDelayMs + rollMs + botStepDelayMs);
+    await rollAndMove(0);
+    await advance(5000);
+    expect(port.announcements).toEqual([
+      'RED rolled 4',
+      'CAPTURE! RED captured a piece — bonus turn!',
+      'RED rolled 2',
+      'RED moved token 2.',
+      'CHAMPION BOT TURN',
+      'YELLOW rolled 6',
+      'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
+      'YELLOW moved token 1.',
+      'YELLOW rolled 2',
+      'YELLOW moved token 1.',
+      'RED — YOUR TURN',
+      'MATCH PAUSED — RESUME TO CONTINUE',
+      'RED — YOUR TURN',
+      'RED rolled 1',
+      'TOKEN HOME! RED finished a token!',
+      'CHAMPION BOT TURN',
+      'YELLOW rolled 3',
+      'YELLOW moved token 1.',
+      'RED — YOUR TURN',
+      'RED rolled 6',
+      'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
+      'RED wins the crown!',
+      'RED IS THE CHAMPION! A LEGENDARY VICTORY!',
+    ]);
+  });
+
+  test.each([
+    {
+      name: 'a roll with no legal move, then the bot’s',
+      faces: [3, 3],
+      position: {},
+      expected: [
+        'RED rolled 3 — no legal moves.',
+        'CHAMPION BOT TURN',
+        'YELLOW rolled 3 — no legal moves.',
+        'RED — YOUR TURN',
+      ],
+    },
+    {
+      name: 'a bot win',
+      faces: [4],
+      position: { yellow: [56, 56, 56, 52], turnIndex: 1 },
+      expected: [
+        'YELLOW rolled 4',
+        'YELLOW wins the crown!',
+        'CHAMPION BOT WINS THIS ROUND TRY AGAIN — YOUR NEXT MATCH AWAITS',
+      ],
+    },
+  ])('$name', async ({ faces, position, expected }) => {
+    const { state, port } = setUpScreen({ faces });
+    place(state, position);
+    if (state.game.isBotTurn) state._scheduleBot();
+    else state._roll();
+    await advance(3 * (botStepDelayMs + rollMs));
+    expect(port.announcements).toEqual(expected);
+  });
+
+  test('refused operations and a die still tumbling announce nothing; a restart tells the new match', async () => {
+    const { state, port } = setUpScreen({ faces: [5] });
+    state._move(0);
+    state._roll();
+    await advance(rollMs - 1);
+    state._togglePause();
+    state._roll();
+    expect(port.announcements).toEqual([]);
+    state._restart();
+    expect(port.announcements).toEqual(['Roll the dice to begin your quest!']);
+  });
+});

@@ -1,14 +1,29 @@
 // The match screen's logic: the turn loop with its die animation and bot timer, pause,
 // suggestion, restart, and leaving with or without a save. It owns the match and talks to
 // the page only through a port, so the whole loop runs under fake timers without a DOM.
-import { type BotDifficulty, humanColor, LudoGame, type LudoRandom } from '../game/ludo_engine';
+import {
+  botColor,
+  type BotDifficulty,
+  humanColor,
+  LudoGame,
+  type LudoRandom,
+} from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
 import { wallClockMicros } from '../platform/clock';
 import type { LudoAudioController } from '../services/ludo_audio';
 import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
-import { LudoMatchMilestone, ludoMatchMilestone } from './ludo_match_status';
+import {
+  captureNoticeTitle,
+  LudoMatchMilestone,
+  ludoMatchMilestone,
+  ludoTurnBannerText,
+  ludoVictoryTexts,
+  pausedStatusText,
+  sixNoticeText,
+  tokenHomeNoticeTitle,
+} from './ludo_match_status';
 
 export const dieAnimationSteps = 9;
 export const dieAnimationStepMs = 65;
@@ -34,6 +49,8 @@ export interface LudoGameScreenPort {
   haptic(kind: HapticKind): void;
   /** Runs `callback` once the screen's first frame has been drawn. */
   afterFirstFrame(callback: () => void): void;
+  /** Tells assistive technology about an event, once, after the ones before it. */
+  announce(text: string): void;
 }
 
 /** The screen's inputs, fixed for its life. */
@@ -117,6 +134,11 @@ export class _LudoGameScreenState {
     return this._rollingFace ?? this.game.pendingDie ?? this.game.lastDie ?? 0;
   }
 
+  /** The bot has won a match against it. */
+  get botWon(): boolean {
+    return this.inputs.vsBot && this.game.winner === botColor;
+  }
+
   _roll(): void {
     if (this._saving || this._paused || this.game.isBotTurn) return;
     if (this.game.pendingDie !== null || this.game.winner !== null || this._rolling) return;
@@ -141,8 +163,10 @@ export class _LudoGameScreenState {
     this._rolling = false;
     this._rollingFace = null;
     this._suggestedMove = null;
+    const turnBefore = game.turnCount;
     game.rollDice();
     this._port.requestRebuild();
+    this._announceEvent(turnBefore);
     this._port.haptic('selection');
     this._scheduleBot();
   }
@@ -161,8 +185,10 @@ export class _LudoGameScreenState {
     const { vsBot, audio, progress, profiles, matchStore } = this.inputs;
     const mover = game.current;
     this._suggestedMove = null;
+    const turnBefore = game.turnCount;
     game.moveToken(tokenIndex);
     this._port.requestRebuild();
+    this._announceEvent(turnBefore);
     const captured = ludoMatchMilestone(game) === LudoMatchMilestone.capture;
     if (captured && mover === humanColor && vsBot) {
       progress.recordCapture();
@@ -183,6 +209,31 @@ export class _LudoGameScreenState {
       this._victoryPlayed = true;
       audio.victory();
     }
+  }
+
+  /**
+   * Announces what a roll or a move just did, in the words the screen shows for it: the
+   * message (or the notice it raises), a six's bonus, then the victory or the turn passing.
+   */
+  private _announceEvent(turnBefore: number): void {
+    const game = this.game;
+    const milestone = ludoMatchMilestone(game);
+    if (milestone === LudoMatchMilestone.capture)
+      this._port.announce(`${captureNoticeTitle} ${game.message}`);
+    else if (milestone === LudoMatchMilestone.tokenHome) {
+      this._port.announce(`${tokenHomeNoticeTitle} ${game.message}`);
+    } else this._port.announce(game.message);
+    if (milestone === LudoMatchMilestone.six) this._port.announce(sixNoticeText);
+    if (game.winner !== null) {
+      const { title, subtitle } = ludoVictoryTexts(LudoGame.nameOf(game.winner), this.botWon);
+      this._port.announce(`${title} ${subtitle}`);
+    } else if (game.turnCount !== turnBefore) {
+      this._port.announce(this._bannerText());
+    }
+  }
+
+  private _bannerText(): string {
+    return ludoTurnBannerText(this.game, this._paused, this.inputs.difficulty.toUpperCase());
   }
 
   _scheduleBot(): void {
@@ -221,6 +272,7 @@ export class _LudoGameScreenState {
     this._paused = !this._paused;
     this._suggestedMove = null;
     this._port.requestRebuild();
+    this._port.announce(this._paused ? pausedStatusText : this._bannerText());
     if (!this._paused) this._scheduleBot();
   }
 
@@ -242,6 +294,7 @@ export class _LudoGameScreenState {
     this._rollingFace = null;
     this.game = this._newGame();
     this._port.requestRebuild();
+    this._port.announce(this.game.message);
   }
 
   /** Whether back navigation may close the screen; when not, the leave dialog is offered. */

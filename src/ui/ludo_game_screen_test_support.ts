@@ -45,6 +45,7 @@ export class RecordingPort implements LudoGameScreenPort {
   closed = 0;
   readonly haptics: HapticKind[] = [];
   readonly messages: { text: string; durationMs: number }[] = [];
+  readonly announcements: string[] = [];
   readonly restartDialog = new PendingDialog<boolean>();
   readonly leaveDialog = new PendingDialog<LeaveChoice>();
   private _frameCallbacks: (() => void)[] = [];
@@ -56,6 +57,7 @@ export class RecordingPort implements LudoGameScreenPort {
   close = () => void this.closed++;
   haptic = (kind: HapticKind) => void this.haptics.push(kind);
   afterFirstFrame = (callback: () => void) => void this._frameCallbacks.push(callback);
+  announce = (text: string) => void this.announcements.push(text);
 
   /** Draws the first frame: runs what was waiting for it. */
   drawFrame(): void {

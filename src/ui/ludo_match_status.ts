@@ -1,4 +1,4 @@
-import { type LudoGame, LudoMessageMark } from '../game/ludo_engine';
+import { LudoGame, LudoMessageMark } from '../game/ludo_engine';
 
 export const LudoMatchMilestone = {
   none: 'none',
@@ -34,4 +34,31 @@ export function ludoNextActionLabel(
   if (game.isBotTurn) return 'BOT IS PLAYING';
   if (game.pendingDie === null) return 'ROLL THE DICE TO PLAY';
   return 'SELECT A GLOWING TOKEN TO MOVE';
+}
+
+export const sixNoticeText = 'SIX ROLLED — BONUS TURN AFTER YOUR MOVE';
+export const captureNoticeTitle = 'CAPTURE!';
+export const tokenHomeNoticeTitle = 'TOKEN HOME!';
+export const pausedBannerText = 'MATCH PAUSED';
+export const pausedStatusText = 'MATCH PAUSED — RESUME TO CONTINUE';
+
+/** The turn banner: whose turn it is, or that the match is paused. */
+export function ludoTurnBannerText(
+  game: LudoGame,
+  paused: boolean,
+  difficultyName: string,
+): string {
+  if (paused) return pausedBannerText;
+  if (game.isBotTurn) return `${difficultyName} BOT TURN`;
+  return `${LudoGame.nameOf(game.current)} — YOUR TURN`;
+}
+
+/** The victory panel's title and subtitle. */
+export function ludoVictoryTexts(
+  winnerName: string,
+  botWon: boolean,
+): { title: string; subtitle: string } {
+  return botWon
+    ? { title: 'CHAMPION BOT WINS THIS ROUND', subtitle: 'TRY AGAIN — YOUR NEXT MATCH AWAITS' }
+    : { title: `${winnerName} IS THE CHAMPION!`, subtitle: 'A LEGENDARY VICTORY!' };
 }

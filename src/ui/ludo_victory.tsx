@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Icon } from '../platform/icon';
 import { elasticOut, useReducedMotion } from '../platform/motion';
 import { Button } from './controls';
+import { ludoVictoryTexts } from './ludo_match_status';
 import { brandColors } from './ludo_palette';
 import styles from './ludo_victory.module.css';
 
@@ -52,18 +53,9 @@ export function LudoVictoryCelebration({
 
   const t = reduced ? 1 : progress;
   const scale = reduced ? 1 : emblemScale(t);
+  const { title, subtitle } = ludoVictoryTexts(winnerName, botWon);
   return (
-    <div
-      className={styles.panel}
-      data-testid="ludo-victory-panel"
-      role="status"
-      aria-live="polite"
-      aria-label={
-        botWon
-          ? 'Computer wins this round. Play again to try once more.'
-          : `${winnerName} wins the match. Champion!`
-      }
-    >
+    <div className={styles.panel} data-testid="ludo-victory-panel">
       <div className={styles.emblemArea} aria-hidden>
         {!botWon &&
           Array.from({ length: 7 }, (_, i) => {
@@ -97,12 +89,12 @@ export function LudoVictoryCelebration({
         data-testid="ludo-victory-title"
         style={{ color: botWon ? cyan : gold }}
       >
-        {botWon ? 'CHAMPION BOT WINS THIS ROUND' : `${winnerName} IS THE CHAMPION!`}
+        {title}
       </div>
       <div className={styles.subtitle} data-testid="ludo-victory-subtitle">
-        {botWon ? 'TRY AGAIN — YOUR NEXT MATCH AWAITS' : 'A LEGENDARY VICTORY!'}
+        {subtitle}
       </div>
-      <Button icon={mdiRefresh} onClick={onPlayAgain} testId="ludo-play-again">
+      <Button icon={mdiRefresh} onClick={onPlayAgain} testId="ludo-play-again" focusHome>
         PLAY AGAIN
       </Button>
     </div>
