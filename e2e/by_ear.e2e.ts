@@ -229,7 +229,7 @@ test('a whole match played with the keyboard alone, the focus never on the page 
   expect(await page.evaluate(() => window.focusOnBody)).toBe(0);
 });
 
-test('a long press on a text button shows its tooltip and does not press it', async ({ page }) => {
+test('a long press on a button shows its tooltip and does not press it', async ({ page }) => {
   await seedStorage(page, {
     [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
   });
@@ -238,9 +238,10 @@ test('a long press on a text button shows its tooltip and does not press it', as
     ['HOW TO PLAY', 'How to play Ludo'],
     ['SAVE & EXIT', 'Save match and exit'],
     ['PAUSE', 'Pause match'],
+    ['Restart match', 'Restart match'],
   ]) {
     await longPress(page, page.getByRole('button', { name, exact: true }));
-    await expect(page.getByRole('tooltip')).toHaveText(tooltip);
+    await expect(page.locator('[role="tooltip"]:visible')).toHaveText(tooltip);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('ludo-paused-panel')).toHaveCount(0);
     await expect(page.getByTestId('ludo-game-board')).toBeVisible();
@@ -255,16 +256,17 @@ test('while paused the board is dimmed', async ({ page }) => {
     [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
   });
   await resumeSavedMatch(page);
-  const brightness = () =>
+  // The filter of the board's frame, once its fade has settled.
+  const filter = () =>
     page
-      .getByTestId('ludo-game-board')
-      .evaluate((board) => getComputedStyle(board.parentElement!.parentElement!).filter);
-  expect(await brightness()).toBe('none');
+      .locator('[data-paused]:has([data-testid="ludo-game-board"])')
+      .evaluate((frame) => getComputedStyle(frame).filter);
+  expect(await filter()).toBe('none');
   await page.getByTestId('ludo-pause').tap();
-  expect(await brightness()).toMatch(/^brightness\(0\.5\)/);
+  await expect.poll(filter).toBe('brightness(0.5) saturate(0.4)');
   await page.getByTestId('ludo-game-board').screenshot({ path: '/tmp/ear-paused-board.png' });
   await page.getByTestId('ludo-resume-match').tap();
-  expect(await brightness()).toBe('none');
+  await expect.poll(filter).toBe('none');
 });
 
 /** Controls whose touch target, probed 21.5 px out from their centre, is not their own. */
