@@ -1,6 +1,11 @@
 // A match played by ear: what the live region says, what the board and the TOKEN buttons
 // tell assistive technology, and where the keyboard focus goes from the first roll to the win.
 import type { Page } from '@playwright/test';
+import {
+  shortMatchFaces,
+  shortMatchHeard,
+  shortMatchTokens,
+} from '../src/ui/ludo_short_match_test_support';
 import { expect, test } from './fixtures';
 import {
   fixDie,
@@ -39,11 +44,8 @@ const heard = (page: Page) => page.evaluate(() => window.heard);
 
 test('a short match is heard event by event, each once, in order', async ({ page }) => {
   await listen(page);
-  // Red's 46 + 4 lands on loop square 50, on yellow's 24; the bot then enters and moves.
-  await fixDie(page, 4, 2, 6, 2, 1, 3, 6);
-  await seedStorage(page, {
-    [savedMatchKey]: savedMatch({ tokens: { red: [46, 53, 56, 56], yellow: [24, -1, -1, -1] } }),
-  });
+  await fixDie(page, ...shortMatchFaces);
+  await seedStorage(page, { [savedMatchKey]: savedMatch({ tokens: shortMatchTokens }) });
   await resumeSavedMatch(page);
   const region = page.getByTestId('ludo-announcer');
   await expect(region).toHaveAttribute('aria-live', 'polite');
@@ -65,31 +67,7 @@ test('a short match is heard event by event, each once, in order', async ({ page
   await expect(page.getByTestId('ludo-victory-panel')).toBeVisible();
   await page.waitForTimeout(1200);
 
-  expect(await heard(page)).toEqual([
-    'RED rolled 4',
-    'CAPTURE! RED captured a piece — bonus turn!',
-    'RED rolled 2',
-    'RED moved token 2.',
-    'CHAMPION BOT TURN',
-    'YELLOW rolled 6',
-    'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
-    'YELLOW moved token 1.',
-    'YELLOW rolled 2',
-    'YELLOW moved token 1.',
-    'RED — YOUR TURN',
-    'MATCH PAUSED — RESUME TO CONTINUE',
-    'RED — YOUR TURN',
-    'RED rolled 1',
-    'TOKEN HOME! RED finished a token!',
-    'CHAMPION BOT TURN',
-    'YELLOW rolled 3',
-    'YELLOW moved token 1.',
-    'RED — YOUR TURN',
-    'RED rolled 6',
-    'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
-    'RED wins the crown!',
-    'RED IS THE CHAMPION! A LEGENDARY VICTORY!',
-  ]);
+  expect(await heard(page)).toEqual(shortMatchHeard);
   // One region from the first frame to the last, the only one on the match screen.
   await expect(page.locator('[data-first="yes"]')).toHaveCount(1);
   const screen = page.locator('div:has(> [data-testid="ludo-announcer"])');

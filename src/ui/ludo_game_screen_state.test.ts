@@ -11,6 +11,11 @@ import {
   type _LudoGameScreenState,
 } from './ludo_game_screen_state';
 import { type Harness, setUpScreen } from './ludo_game_screen_test_support';
+import {
+  shortMatchFaces,
+  shortMatchHeard,
+  shortMatchTokens,
+} from './ludo_short_match_test_support';
 
 const rollMs = 9 * 65;
 
@@ -749,9 +754,8 @@ describe('the page hidden or going away', () => {
 
 describe('announcements', () => {
   test('a short match is told event by event, each once, in order', async () => {
-    // Red's 46 + 4 lands on loop square 50, on yellow's 24.
-    const { state, port } = setUpScreen({ faces: [4, 2, 6, 2, 1, 3, 6] });
-    place(state, { red: [46, 53, 56, 56], yellow: [24, -1, -1, -1] });
+    const { state, port } = setUpScreen({ faces: shortMatchFaces });
+    place(state, shortMatchTokens);
     const rollAndMove = async (token: number) => {
       state._roll();
       await advance(rollMs);
@@ -766,31 +770,7 @@ describe('announcements', () => {
     await advance(botStepDelayMs + rollMs + botStepDelayMs);
     await rollAndMove(0);
     await advance(5000);
-    expect(port.announcements).toEqual([
-      'RED rolled 4',
-      'CAPTURE! RED captured a piece — bonus turn!',
-      'RED rolled 2',
-      'RED moved token 2.',
-      'CHAMPION BOT TURN',
-      'YELLOW rolled 6',
-      'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
-      'YELLOW moved token 1.',
-      'YELLOW rolled 2',
-      'YELLOW moved token 1.',
-      'RED — YOUR TURN',
-      'MATCH PAUSED — RESUME TO CONTINUE',
-      'RED — YOUR TURN',
-      'RED rolled 1',
-      'TOKEN HOME! RED finished a token!',
-      'CHAMPION BOT TURN',
-      'YELLOW rolled 3',
-      'YELLOW moved token 1.',
-      'RED — YOUR TURN',
-      'RED rolled 6',
-      'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
-      'RED wins the crown!',
-      'RED IS THE CHAMPION! A LEGENDARY VICTORY!',
-    ]);
+    expect(port.announcements).toEqual(shortMatchHeard);
   });
 
   test.each([
