@@ -2,6 +2,8 @@
 // token stands, and what each move on offer would do.
 import {
   finishedProgress,
+  firstHomeLaneProgress,
+  lastHomeLaneProgress,
   lastLoopProgress,
   LudoGame,
   type LudoColor,
@@ -43,7 +45,9 @@ export function ludoColorPosition(game: LudoGame, color: LudoColor): string {
       `token ${index + 1} on track square ${square + 1}${protectedMark}, ${squaresToGo(progress[index])}`,
     );
   }
-  for (const index of indices((value) => value > lastLoopProgress && value < finishedProgress)) {
+  for (const index of indices(
+    (value) => value >= firstHomeLaneProgress && value <= lastHomeLaneProgress,
+  )) {
     parts.push(`token ${index + 1} in the home lane, ${squaresToGo(progress[index])}`);
   }
   const finished = indices((value) => value === finishedProgress);
