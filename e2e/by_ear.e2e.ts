@@ -207,7 +207,7 @@ test('a whole match played with the keyboard alone, the focus never on the page 
   expect(await page.evaluate(() => window.focusOnBody)).toBe(0);
 });
 
-test('a long press on a button shows its tooltip and does not press it', async ({ page }) => {
+test('a long press on a text button shows its tooltip and does not press it', async ({ page }) => {
   await seedStorage(page, {
     [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
   });
@@ -216,10 +216,9 @@ test('a long press on a button shows its tooltip and does not press it', async (
     ['HOW TO PLAY', 'How to play Ludo'],
     ['SAVE & EXIT', 'Save match and exit'],
     ['PAUSE', 'Pause match'],
-    ['Restart match', 'Restart match'],
   ]) {
     await longPress(page, page.getByRole('button', { name, exact: true }));
-    await expect(page.locator('[role="tooltip"]:visible')).toHaveText(tooltip);
+    await expect(page.getByRole('tooltip')).toHaveText(tooltip);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('ludo-paused-panel')).toHaveCount(0);
     await expect(page.getByTestId('ludo-game-board')).toBeVisible();

@@ -197,7 +197,7 @@ export function IconButton({
         <Icon path={icon} size={24} />
       </button>
       {shown && (
-        <span className={`${styles.tooltip} ${styles.endTooltip}`} role="tooltip" aria-hidden>
+        <span className={`${styles.tooltip} ${styles.endTooltip}`} role="tooltip">
           {label}
         </span>
       )}
