@@ -146,6 +146,7 @@ export async function tabTo(page: Page, target: Locator): Promise<void> {
 
 /** Holds a finger on `target` for `ms`, then lifts it: a long press on a touch screen. */
 export async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
