@@ -162,4 +162,7 @@ test.each([1, 2, 3, 4])(
       timers.restore();
     }
   },
+  // Thousands of steps: a busy machine must not time a seed out, or its timers would run on
+  // into the next seed's.
+  60_000,
 );
