@@ -60,5 +60,6 @@ describe('the audio unlock on the first gesture', () => {
     gesture('pointerdown', false);
     gesture('keydown', true);
     expect(context!.resumes).toBe(resumes);
-  });
+    // The first import of the module compiles it, which a busy machine can make slow.
+  }, 30_000);
 });
