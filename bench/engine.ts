@@ -1,5 +1,7 @@
-// Engine figures: how long the bot takes to decide, and how many whole matches a second
-// the engine plays. Positions come from seeded play, so every run measures the same set.
+// Engine figures: how long the bot takes to decide, how many whole matches a second the
+// engine plays, and its moves a second under a random policy beside the typed-array ceiling.
+// Positions and matches come from seeded play, so every run measures the same set.
+import { ceilingPlayout } from './ceiling';
 import { botDifficulties, type BotDifficulty, LudoGame } from '../src/game/ludo_engine';
 import { SeededLudoRandom } from '../src/game/ludo_random';
 import { type LudoSetup, ludoGameFromSetup, ludoSetupOf } from '../src/game/ludo_setup';
@@ -45,9 +47,83 @@ function timePerCall(games: LudoGame[], batches: number): number {
   return median(perCall);
 }
 
+/** The match the ceiling plays from the same stream: the engine under the random policy. */
+function enginePlayout(
+  seed: number,
+  matches: number,
+  visit?: (match: { winner: number; turnCount: number; moves: number }) => void,
+): number {
+  const random = new SeededLudoRandom(seed);
+  let total = 0;
+  for (let m = 0; m < matches; m++) {
+    const game = new LudoGame({ vsBot: false, difficulty: 'rookie', random });
+    let moves = 0;
+    while (game.winner === null) {
+      if (game.pendingDie === null) {
+        game.rollDice();
+      } else {
+        const legal = game.legalMoves;
+        game.moveToken(legal[random.nextInt(legal.length)]);
+        moves++;
+      }
+    }
+    total += moves;
+    visit?.({ winner: game.players.indexOf(game.winner), turnCount: game.turnCount, moves });
+  }
+  return total;
+}
+
+/** Fails loudly unless the ceiling plays the engine's rules: the same matches, seed for seed. */
+function checkCeiling(seed: number, matches: number): void {
+  const results = (play: typeof ceilingPlayout) => {
+    const seen: string[] = [];
+    play(seed, matches, (m) => seen.push(`${m.winner} ${m.turnCount} ${m.moves}`));
+    return seen;
+  };
+  const engine = results(enginePlayout);
+  const ceiling = results(ceilingPlayout);
+  const differ = engine.findIndex((line, m) => line !== ceiling[m]);
+  if (differ >= 0) {
+    throw new Error(
+      `The ceiling plays match ${differ} otherwise: ${ceiling[differ]}, not ${engine[differ]}`,
+    );
+  }
+}
+
+/** Moves a second of `play`, the median of interleaved runs. */
+function randomPolicyRows(): BenchRow[] {
+  const matches = 2000;
+  checkCeiling(11, 500);
+  const engine: number[] = [];
+  const ceiling: number[] = [];
+  const rate = (play: typeof ceilingPlayout, run: number) => {
+    const started = performance.now();
+    const moves = play(100 + run, matches);
+    return moves / ((performance.now() - started) / 1000);
+  };
+  for (let run = -2; run < 9; run++) {
+    const e = rate(enginePlayout, run);
+    const c = rate(ceilingPlayout, run);
+    if (run >= 0) {
+      engine.push(e);
+      ceiling.push(c);
+    }
+  }
+  const label = `random policy, four colours (median of 9 × ${matches} matches)`;
+  return [
+    { name: `engine moves, ${label}`, value: median(engine), unit: 'moves/s' },
+    { name: `typed-array ceiling, ${label}`, value: median(ceiling), unit: 'moves/s' },
+    {
+      name: 'engine as a share of the ceiling',
+      value: (100 * median(engine)) / median(ceiling),
+      unit: '%',
+    },
+  ];
+}
+
 export function engineBench(): BenchRow[] {
   const positions = collectPositions(2000);
-  const rows: BenchRow[] = [];
+  const rows: BenchRow[] = randomPolicyRows();
   for (const difficulty of botDifficulties) {
     const games = positions.map((p) => gameAt(p, difficulty));
     timePerCall(games, 5); // warm-up
@@ -77,14 +153,18 @@ export function engineBench(): BenchRow[] {
     },
   ] as const;
   for (const { name, vsBot, strengths } of pairs) {
-    const report = runSimulation({
-      vsBot,
-      sides: strengths.map((strength) => ({ label: strength, strength })),
-      games: 4000,
-      seed: 5,
-      now,
-    });
-    rows.push({ name, value: report.matchesPerSecond, unit: 'matches/s' });
+    const rates: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const report = runSimulation({
+        vsBot,
+        sides: strengths.map((strength) => ({ label: strength, strength })),
+        games: 2000,
+        seed: 5,
+        now,
+      });
+      rates.push(report.matchesPerSecond);
+    }
+    rows.push({ name: `${name} (median of 5 × 2000)`, value: median(rates), unit: 'matches/s' });
   }
   return rows;
 }
