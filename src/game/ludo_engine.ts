@@ -175,20 +175,51 @@ function loopSquare(color: LudoColor, progress: number): number {
   return (progress + startOffsets[color]) % loopLength;
 }
 
-function isOnLoop(progress: number): boolean {
-  return progress >= 0 && progress <= lastLoopProgress;
-}
-
-/** Squares from `behind` forward to `ahead` along the loop, 0 to 51. */
-function distanceBehind(ahead: number, behind: number): number {
-  return (ahead - behind + loopLength) % loopLength;
-}
-
 export interface LudoGameOptions {
   vsBot: boolean;
   difficulty: BotDifficulty;
   random?: LudoRandom;
 }
+
+/** What `LudoGame.message` says, kept as a code and spelled out only when it is read. */
+const Said = {
+  /** The text itself is kept. */
+  text: 0,
+  /** "NAME rolled DIE" */
+  rolled: 1,
+  /** "NAME rolled DIE — no legal moves." */
+  noMoves: 2,
+  /** "NAME wins the crown!" */
+  won: 3,
+  /** "NAME captured a piece — bonus turn!" */
+  captured: 4,
+  /** "NAME finished a token!" */
+  finished: 5,
+  /** "NAME moved token NUMBER." */
+  moved: 6,
+} as const;
+type Said = (typeof Said)[keyof typeof Said];
+
+/** Scores of the heuristic; see `botMoveScore`. */
+const finishScore = 12000;
+const perStepScore = 14;
+const homeLaneScore = 4300;
+const captureScore = 9800;
+const perVictimScore = 220;
+const enterScore = 1800;
+const safeScore = 1200;
+const threatenedScore = -1600;
+const masterHomeLaneScore = 450;
+const masterSafeScore = 320;
+const masterEscapeScore = 650;
+
+/** How far back an opponent threatens a square: one roll of the die. */
+const threatReach = 6;
+
+/** Bits of `LudoGame._scan`: victims on the landing square, then the two threats. */
+const victimMask = 0xff;
+const landingThreatened = 0x100;
+const homeThreatened = 0x200;
 
 /** The state and rules of one match, with move analysis and the bot. */
 export class LudoGame {
@@ -217,7 +248,17 @@ export class LudoGame {
   /** How many times the turn has passed to the next player. */
   turnCount = 0;
   winner: LudoColor | null = null;
-  message = 'Roll the dice to begin your quest!';
+
+  // Per seat (index into `players`): the seat's own list of `tokens` (the same array, so a
+  // write to `tokens` is seen here), its start square and its name.
+  private readonly _lists: readonly number[][];
+  private readonly _offsets: readonly number[];
+  private readonly _names: readonly string[];
+  // The message: its text, or what it says and about whom (a seat) and what number.
+  private _said: Said = Said.text;
+  private _text = 'Roll the dice to begin your quest!';
+  private _saidSeat = 0;
+  private _saidNumber = 0;
 
   constructor({ vsBot, difficulty, random }: LudoGameOptions) {
     this.vsBot = vsBot;
@@ -227,6 +268,22 @@ export class LudoGame {
     this.tokens = Object.freeze(
       byColor(() => [yardProgress, yardProgress, yardProgress, yardProgress]),
     );
+    this._lists = this.players.map((color) => this.tokens[color]);
+    this._offsets = this.players.map((color) => startOffsets[color]);
+    this._names = this.players.map((color) => displayNames[color]);
+  }
+
+  get message(): string {
+    if (this._said !== Said.text) {
+      this._text = this._spell();
+      this._said = Said.text;
+    }
+    return this._text;
+  }
+
+  set message(text: string) {
+    this._text = text;
+    this._said = Said.text;
   }
 
   get current(): LudoColor {
@@ -239,8 +296,9 @@ export class LudoGame {
 
   /** Ascending indices of the current player's tokens that may move with the pending die. */
   get legalMoves(): number[] {
+    const legal = this._legal();
     const moves: number[] = [];
-    for (let i = 0; i < 4; i++) if (this._isLegal(i)) moves.push(i);
+    for (let i = 0; i < 4; i++) if (legal & (1 << i)) moves.push(i);
     return moves;
   }
 
@@ -249,12 +307,11 @@ export class LudoGame {
       throw new StateError('Dice cannot be rolled now.');
     }
     const die = this.random.nextInt(6) + 1;
-    const name = LudoGame.nameOf(this.current);
     this.pendingDie = die;
     this.lastDie = die;
-    this.message = `${name} rolled ${die}`;
-    if (this.legalMoves.length === 0) {
-      this.message = `${name} rolled ${die} — ${LudoMessageMark.noMoves}.`;
+    this._say(Said.rolled, die);
+    if (this._legal() === 0) {
+      this._say(Said.noMoves, die);
       this.pendingDie = null;
       this._advanceTurn();
     }
@@ -263,33 +320,30 @@ export class LudoGame {
 
   moveToken(index: number): boolean {
     if (!this._isLegal(index)) return false;
-    const color = this.current;
+    const seat = this.turnIndex;
     const die = this.pendingDie!;
-    const own = this.tokens[color];
+    const own = this._lists[seat];
     const target = this._target(index);
     own[index] = target;
     this.pendingDie = null;
 
     let captured = false;
     if (target <= lastLoopProgress) {
-      const landing = loopSquare(color, target);
-      if (!isProtected[landing]) captured = this._sendBackOpponentsOn(landing, color);
+      const landing = (target + this._offsets[seat]) % loopLength;
+      if (!isProtected[landing]) captured = this._sendBackOpponentsOn(landing, seat);
     }
 
-    const name = LudoGame.nameOf(color);
-    if (own.every((progress) => progress === finishedProgress)) {
-      this.winner = color;
-      this.message = `${name} wins the crown!`;
+    let allFinished = true;
+    for (let i = 0; i < own.length; i++) if (own[i] !== finishedProgress) allFinished = false;
+    if (allFinished) {
+      this.winner = this.players[seat];
+      this._say(Said.won, 0);
       return true;
     }
 
-    if (captured) {
-      this.message = `${name} ${LudoMessageMark.capture} — bonus turn!`;
-    } else if (target === finishedProgress) {
-      this.message = `${name} ${LudoMessageMark.tokenFinished}!`;
-    } else {
-      this.message = `${name} moved token ${index + 1}.`;
-    }
+    if (captured) this._say(Said.captured, 0);
+    else if (target === finishedProgress) this._say(Said.finished, 0);
+    else this._say(Said.moved, index + 1);
     if (die !== 6 && !captured) this._advanceTurn();
     return true;
   }
@@ -297,12 +351,12 @@ export class LudoGame {
   isSafeLanding(index: number): boolean {
     if (!this._isLegal(index)) return false;
     const target = this._target(index);
-    return target > lastLoopProgress || isProtected[loopSquare(this.current, target)];
+    return target > lastLoopProgress || isProtected[this._loopSquare(target)];
   }
 
   wouldCapture(index: number): boolean {
     if (!this._isLegal(index) || this.isSafeLanding(index)) return false;
-    return this._opponentsOn(loopSquare(this.current, this._target(index))) > 0;
+    return (this._scan(this._loopSquare(this._target(index)), -1) & victimMask) > 0;
   }
 
   moveAdvice(index: number): string {
@@ -311,7 +365,7 @@ export class LudoGame {
     const target = this._target(index);
     if (target === finishedProgress) return `${token}: exact roll to finish!`;
     if (this.wouldCapture(index)) return `${token}: capture an opponent for a bonus turn.`;
-    if (this.tokens[this.current][index] === yardProgress) {
+    if (this._lists[this.turnIndex][index] === yardProgress) {
       return `${token}: enter the board on your safe start square.`;
     }
     if (target > lastLoopProgress) return `${token}: advance along your protected home lane.`;
@@ -322,27 +376,14 @@ export class LudoGame {
   /** The engine's heuristic value of a legal move; the suggestion and the bot rank by it. */
   botMoveScore(index: number): number {
     this._requireLegal(index);
-    const target = this._target(index);
-    if (target === finishedProgress) return 12000;
-    let score = 14 * target;
-    if (target > lastLoopProgress) return score + 4300;
-    const landing = loopSquare(this.current, target);
-    if (!isProtected[landing]) {
-      const victims = this._opponentsOn(landing);
-      if (victims > 0) return score + 9800 + 220 * victims;
-    }
-    if (this.tokens[this.current][index] === yardProgress) score += 1800;
-    if (isProtected[landing]) return score + 1200;
-    if (this._isThreatened(landing)) return score - 1600;
-    return score;
+    return this._score(index, false);
   }
 
   /** The move recommended to a person, or null when there is nothing to recommend. */
   get suggestedMoveIndex(): number | null {
     if (this.winner !== null || this.pendingDie === null || this.isBotTurn) return null;
-    const moves = this.legalMoves;
-    if (moves.length === 0) return null;
-    return this._best(moves, (index) => this.botMoveScore(index));
+    const legal = this._legal();
+    return legal === 0 ? null : this._best(legal, false);
   }
 
   /**
@@ -350,24 +391,15 @@ export class LudoGame {
    * caller ranks for another one (the simulator pits strengths against each other).
    */
   chooseBotMove(difficulty: BotDifficulty = this.difficulty): number {
-    const moves = this.legalMoves;
-    if (moves.length === 0) throw new StateError('No bot moves available.');
-    if (difficulty === BotDifficulty.rookie) return moves[0];
-    return this._best(moves, (index) => this._difficultyScore(index, difficulty));
+    const legal = this._legal();
+    if (legal === 0) throw new StateError('No bot moves available.');
+    if (difficulty === BotDifficulty.rookie) return lowestBit[legal];
+    return this._best(legal, difficulty === BotDifficulty.master);
   }
 
   _difficultyScore(index: number, difficulty: BotDifficulty = this.difficulty): number {
-    const score = this.botMoveScore(index);
-    if (difficulty !== BotDifficulty.master) return score;
-    const target = this._target(index);
-    if (target > lastLoopProgress) return score + 450;
-    const color = this.current;
-    if (isProtected[loopSquare(color, target)]) return score + 320;
-    const progress = this.tokens[color][index];
-    if (!isOnLoop(progress)) return score;
-    const here = loopSquare(color, progress);
-    if (!isProtected[here] && this._isThreatened(here)) return score + 650;
-    return score;
+    this._requireLegal(index);
+    return this._score(index, difficulty === BotDifficulty.master);
   }
 
   _advanceTurn(): void {
@@ -375,10 +407,52 @@ export class LudoGame {
     this.turnCount += 1;
   }
 
+  private _say(said: Said, number: number): void {
+    this._said = said;
+    this._saidSeat = this.turnIndex;
+    this._saidNumber = number;
+  }
+
+  private _spell(): string {
+    const name = this._names[this._saidSeat];
+    const number = this._saidNumber;
+    switch (this._said) {
+      case Said.rolled:
+        return `${name} rolled ${number}`;
+      case Said.noMoves:
+        return `${name} rolled ${number} — ${LudoMessageMark.noMoves}.`;
+      case Said.won:
+        return `${name} wins the crown!`;
+      case Said.captured:
+        return `${name} ${LudoMessageMark.capture} — bonus turn!`;
+      case Said.finished:
+        return `${name} ${LudoMessageMark.tokenFinished}!`;
+      case Said.moved:
+        return `${name} moved token ${number}.`;
+      case Said.text:
+        return this._text;
+    }
+  }
+
+  /** Bit i set when the current player's token i may move with the pending die. */
+  private _legal(): number {
+    const die = this.pendingDie;
+    if (die === null || this.winner !== null) return 0;
+    const list = this._lists[this.turnIndex];
+    let legal = 0;
+    for (let i = 0; i < 4; i++) {
+      const progress = list[i];
+      if (progress === yardProgress ? die === 6 : progress + die <= finishedProgress) {
+        legal |= 1 << i;
+      }
+    }
+    return legal;
+  }
+
   private _isLegal(index: number): boolean {
     const die = this.pendingDie;
     if (die === null || this.winner !== null) return false;
-    const progress = this.tokens[this.current][index];
+    const progress = this._lists[this.turnIndex][index];
     if (progress === undefined) return false;
     return progress === yardProgress ? die === 6 : progress + die <= finishedProgress;
   }
@@ -389,61 +463,117 @@ export class LudoGame {
 
   /** Target progress of a legal move: 0 when entering from the yard. */
   private _target(index: number): number {
-    const progress = this.tokens[this.current][index];
+    const progress = this._lists[this.turnIndex][index];
     return progress === yardProgress ? 0 : progress + this.pendingDie!;
   }
 
-  /** The lowest index with the strictly highest score. */
-  private _best(moves: readonly number[], score: (index: number) => number): number {
-    let best = moves[0];
-    let bestScore = score(best);
-    for (let k = 1; k < moves.length; k++) {
-      const candidate = score(moves[k]);
-      if (candidate > bestScore) {
-        best = moves[k];
-        bestScore = candidate;
+  /** Loop square of the current player's loop progress 0 to 50. */
+  private _loopSquare(progress: number): number {
+    return (progress + this._offsets[this.turnIndex]) % loopLength;
+  }
+
+  /** The lowest legal index with the strictly highest score. */
+  private _best(legal: number, master: boolean): number {
+    let best = -1;
+    let bestScore = 0;
+    for (let i = 0; i < 4; i++) {
+      if ((legal & (1 << i)) === 0) continue;
+      const score = this._score(i, master);
+      if (best < 0 || score > bestScore) {
+        best = i;
+        bestScore = score;
       }
     }
     return best;
   }
 
-  /** Calls `visit` with the loop square of every opponent token on the loop. */
-  private _forEachOpponentSquare(visit: (square: number) => void): void {
-    const current = this.current;
-    for (const color of this.players) {
-      if (color === current) continue;
-      for (const progress of this.tokens[color]) {
-        if (isOnLoop(progress)) visit(loopSquare(color, progress));
+  /**
+   * The heuristic value of the legal move of token `index`: finishing, then captures (more
+   * for more victims), then the home lane, each plus the distance travelled; entering and
+   * protected squares add, a landing within reach of an opponent subtracts. The master also
+   * values the home lane and protected squares more, and leaving a threatened square.
+   */
+  private _score(index: number, master: boolean): number {
+    const seat = this.turnIndex;
+    const progress = this._lists[seat][index];
+    const target = progress === yardProgress ? 0 : progress + this.pendingDie!;
+    if (target > lastLoopProgress) {
+      const score =
+        target === finishedProgress ? finishScore : perStepScore * target + homeLaneScore;
+      return master ? score + masterHomeLaneScore : score;
+    }
+    const offset = this._offsets[seat];
+    const landing = (target + offset) % loopLength;
+    const safe = isProtected[landing];
+    // Where the token stands now matters to the master only, and only off protected squares.
+    let here = -1;
+    if (master && progress !== yardProgress) {
+      here = (progress + offset) % loopLength;
+      if (isProtected[here]) here = -1;
+    }
+    const found = this._scan(landing, here);
+    let score = perStepScore * target;
+    const victims = safe ? 0 : found & victimMask;
+    if (victims > 0) {
+      score += captureScore + perVictimScore * victims;
+    } else {
+      if (progress === yardProgress) score += enterScore;
+      if (safe) score += safeScore;
+      else if (found & landingThreatened) score += threatenedScore;
+    }
+    if (master) {
+      if (safe) score += masterSafeScore;
+      else if (found & homeThreatened) score += masterEscapeScore;
+    }
+    return score;
+  }
+
+  /**
+   * One pass over the opponents' tokens on the loop: how many stand on `landing`, whether
+   * one stands 1 to 6 squares behind it, and behind `here` (unless -1). See the bit masks.
+   */
+  private _scan(landing: number, here: number): number {
+    const mover = this.turnIndex;
+    const seats = this._lists.length;
+    let victims = 0;
+    let found = 0;
+    for (let seat = 0; seat < seats; seat++) {
+      if (seat === mover) continue;
+      const list = this._lists[seat];
+      const offset = this._offsets[seat];
+      for (let i = 0; i < list.length; i++) {
+        const progress = list[i];
+        if (progress < 0 || progress > lastLoopProgress) continue;
+        const square = (progress + offset) % loopLength;
+        if (square === landing) victims++;
+        let behind = landing - square;
+        if (behind < 0) behind += loopLength;
+        if (behind >= 1 && behind <= threatReach) found |= landingThreatened;
+        if (here >= 0) {
+          behind = here - square;
+          if (behind < 0) behind += loopLength;
+          if (behind >= 1 && behind <= threatReach) found |= homeThreatened;
+        }
       }
     }
-  }
-
-  private _opponentsOn(square: number): number {
-    let count = 0;
-    this._forEachOpponentSquare((at) => {
-      if (at === square) count++;
-    });
-    return count;
-  }
-
-  /** Whether an opponent token stands 1 to 6 squares behind `square`. */
-  private _isThreatened(square: number): boolean {
-    let threatened = false;
-    this._forEachOpponentSquare((at) => {
-      const behind = distanceBehind(square, at);
-      if (behind >= 1 && behind <= 6) threatened = true;
-    });
-    return threatened;
+    return found | victims;
   }
 
   /** Sends every opponent token on `square` back to its yard; true when there was one. */
-  private _sendBackOpponentsOn(square: number, mover: LudoColor): boolean {
+  private _sendBackOpponentsOn(square: number, mover: number): boolean {
     let captured = false;
-    for (const color of this.players) {
-      if (color === mover) continue;
-      const list = this.tokens[color];
+    const seats = this._lists.length;
+    for (let seat = 0; seat < seats; seat++) {
+      if (seat === mover) continue;
+      const list = this._lists[seat];
+      const offset = this._offsets[seat];
       for (let i = 0; i < list.length; i++) {
-        if (isOnLoop(list[i]) && loopSquare(color, list[i]) === square) {
+        const progress = list[i];
+        if (
+          progress >= 0 &&
+          progress <= lastLoopProgress &&
+          (progress + offset) % loopLength === square
+        ) {
           list[i] = yardProgress;
           captured = true;
         }
@@ -452,3 +582,9 @@ export class LudoGame {
     return captured;
   }
 }
+
+/** The lowest set bit's index for every 4-bit mask (0 for none). */
+const lowestBit: readonly number[] = Array.from({ length: 16 }, (_, mask) => {
+  for (let i = 0; i < 4; i++) if (mask & (1 << i)) return i;
+  return 0;
+});

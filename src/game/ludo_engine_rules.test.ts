@@ -145,6 +145,30 @@ describe('legal moves', () => {
   });
 });
 
+describe('writes straight to the state', () => {
+  test('are seen by every later answer', () => {
+    // Yellow, the bot's seat, to play a 3; red stands on loop square 10.
+    const game = gameAt({ tokens: { red: [10, -1, -1, -1] }, turnIndex: 1, die: 3 });
+    expect(game.legalMoves).toEqual([]);
+    game.tokens.yellow[2] = 33; // lands on square 10
+    expect([game.legalMoves, game.wouldCapture(2), game.botMoveScore(2)]).toEqual([
+      [2],
+      true,
+      14 * 36 + 9800 + 220,
+    ]);
+    game.tokens.red[0] = 5; // now 5 squares behind the landing square
+    expect([game.wouldCapture(2), game.botMoveScore(2)]).toEqual([false, 14 * 36 - 1600]);
+    game.tokens.yellow[0] = 50;
+    expect([game.legalMoves, game.chooseBotMove()]).toEqual([[0, 2], 0]);
+    game.turnIndex = 0;
+    expect([game.current, game.legalMoves, game.suggestedMoveIndex]).toEqual(['red', [0], 0]);
+    game.message = 'Placed by hand';
+    expect(game.message).toBe('Placed by hand');
+    expect(game.moveToken(0)).toBe(true);
+    expect([game.tokens.red, game.message]).toEqual([[8, -1, -1, -1], 'RED moved token 1.']);
+  });
+});
+
 describe('moving', () => {
   test('a 6 at the start enters the chosen token and Red rolls again', () => {
     const game = new LudoGame({ vsBot: true, difficulty: 'champion', random: new ScriptedDie(6) });
