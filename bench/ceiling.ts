@@ -16,6 +16,21 @@ const twoTo32 = 0x1_0000_0000;
 const protectedSquare = new Uint8Array(loopLength);
 for (const square of [0, 8, 13, 21, 26, 34, 39, 47]) protectedSquare[square] = 1;
 
+/** Loop square of progress p (0 to 50) of seat s at 51 s + p. */
+const squareOf = new Uint8Array(4 * 51);
+for (let s = 0; s < 4; s++)
+  for (let p = 0; p <= lastLoop; p++) squareOf[51 * s + p] = (p + 13 * s) % loopLength;
+
+/** Rejection limits of the generator for a die and for picking one of 1 to 4 moves. */
+const limits = new Float64Array(7);
+for (let max = 1; max <= 6; max++) limits[max] = twoTo32 - (twoTo32 % max);
+
+/** Index of the k-th set bit of a 4-bit mask m at 4 m + k. */
+const kthBit = new Uint8Array(64);
+for (let mask = 0; mask < 16; mask++) {
+  for (let i = 0, k = 0; i < 4; i++) if (mask & (1 << i)) kthBit[4 * mask + k++] = i;
+}
+
 /** Words of the generator; a whole run shares them. */
 const state = new Int32Array(4);
 /** Progress of token i of seat s at 4 s + i; seat s starts on loop square 13 s. */
@@ -43,7 +58,7 @@ function nextWord(): number {
 }
 
 function nextInt(max: number): number {
-  const limit = twoTo32 - (twoTo32 % max);
+  const limit = limits[max];
   for (;;) {
     const word = nextWord();
     if (word < limit) return word % max;
@@ -76,25 +91,20 @@ function playMatch(): void {
       turnCount++;
       continue;
     }
-    let pick = nextInt(count);
-    let index = 0;
-    for (; ; index++) {
-      if (legal & (1 << index) && pick-- === 0) break;
-    }
+    const index = kthBit[4 * legal + nextInt(count)];
     const from = tokens[base + index];
     const target = from === yard ? 0 : from + die;
     tokens[base + index] = target;
     moves++;
     let captured = false;
     if (target <= lastLoop) {
-      const landing = (target + seat * 13) % loopLength;
+      const landing = squareOf[51 * seat + target];
       if (protectedSquare[landing] === 0) {
         for (let other = 0; other < 4; other++) {
           if (other === seat) continue;
-          const offset = other * 13;
           for (let j = other * 4; j < other * 4 + 4; j++) {
             const p = tokens[j];
-            if (p >= 0 && p <= lastLoop && (p + offset) % loopLength === landing) {
+            if (p >= 0 && p <= lastLoop && squareOf[51 * other + p] === landing) {
               tokens[j] = yard;
               captured = true;
             }
@@ -103,6 +113,7 @@ function playMatch(): void {
       }
     }
     if (
+      target === finished &&
       tokens[base] === finished &&
       tokens[base + 1] === finished &&
       tokens[base + 2] === finished &&
