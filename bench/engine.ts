@@ -1,12 +1,12 @@
 // Engine figures: how long the bot takes to decide, how many whole matches a second the
 // engine plays, and its moves a second under a random policy beside the typed-array ceiling.
 // Positions and matches come from seeded play, so every run measures the same set.
-import { ceilingPlayout } from './ceiling';
 import { botDifficulties, type BotDifficulty, LudoGame } from '../src/game/ludo_engine';
 import { SeededLudoRandom } from '../src/game/ludo_random';
 import { type LudoSetup, ludoGameFromSetup, ludoSetupOf } from '../src/game/ludo_setup';
 import { playBotStep, runSimulation } from '../src/game/ludo_simulation';
 import type { BenchRow } from './bench_row';
+import { ceilingPlayout } from './ceiling';
 
 /** Positions with a die pending and a real choice (two or more legal moves). */
 function collectPositions(count: number): LudoSetup[] {

@@ -213,6 +213,11 @@ const masterHomeLaneScore = 450;
 const masterSafeScore = 320;
 const masterEscapeScore = 650;
 
+/** Whether a token with `progress` may move `die` squares: out of the yard only on a 6. */
+function canMove(progress: number, die: number): boolean {
+  return progress === yardProgress ? die === 6 : progress + die <= finishedProgress;
+}
+
 /** How far back an opponent threatens a square: one roll of the die. */
 const threatReach = 6;
 
@@ -393,7 +398,8 @@ export class LudoGame {
   chooseBotMove(difficulty: BotDifficulty = this.difficulty): number {
     const legal = this._legal();
     if (legal === 0) throw new StateError('No bot moves available.');
-    if (difficulty === BotDifficulty.rookie) return lowestBit[legal];
+    // The rookie plays the lowest legal token: the lowest set bit.
+    if (difficulty === BotDifficulty.rookie) return 31 - Math.clz32(legal & -legal);
     return this._best(legal, difficulty === BotDifficulty.master);
   }
 
@@ -440,12 +446,7 @@ export class LudoGame {
     if (die === null || this.winner !== null) return 0;
     const list = this._lists[this.turnIndex];
     let legal = 0;
-    for (let i = 0; i < 4; i++) {
-      const progress = list[i];
-      if (progress === yardProgress ? die === 6 : progress + die <= finishedProgress) {
-        legal |= 1 << i;
-      }
-    }
+    for (let i = 0; i < 4; i++) if (canMove(list[i], die)) legal |= 1 << i;
     return legal;
   }
 
@@ -453,8 +454,7 @@ export class LudoGame {
     const die = this.pendingDie;
     if (die === null || this.winner !== null) return false;
     const progress = this._lists[this.turnIndex][index];
-    if (progress === undefined) return false;
-    return progress === yardProgress ? die === 6 : progress + die <= finishedProgress;
+    return progress !== undefined && canMove(progress, die);
   }
 
   private _requireLegal(index: number): void {
@@ -582,9 +582,3 @@ export class LudoGame {
     return captured;
   }
 }
-
-/** The lowest set bit's index for every 4-bit mask (0 for none). */
-const lowestBit: readonly number[] = Array.from({ length: 16 }, (_, mask) => {
-  for (let i = 0; i < 4; i++) if (mask & (1 << i)) return i;
-  return 0;
-});
