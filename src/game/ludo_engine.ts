@@ -218,8 +218,17 @@ function canMove(progress: number, die: number): boolean {
   return progress === yardProgress ? die === 6 : progress + die <= finishedProgress;
 }
 
-/** How far back an opponent threatens a square: one roll of the die. */
-const threatReach = 6;
+/** The loop square of a token with `progress` whose colour starts on `offset`, or -1 off the loop. */
+function onLoopSquare(progress: number, offset: number): number {
+  return progress >= 0 && progress <= lastLoopProgress ? (progress + offset) % loopLength : -1;
+}
+
+/** Whether a token on loop square `at` stands 1 to 6 squares (one roll) behind `square`. */
+function threatens(at: number, square: number): boolean {
+  let behind = square - at;
+  if (behind < 0) behind += loopLength;
+  return behind >= 1 && behind <= 6;
+}
 
 /** Bits of `LudoGame._scan`: victims on the landing square, then the two threats. */
 const victimMask = 0xff;
@@ -335,7 +344,7 @@ export class LudoGame {
     let captured = false;
     if (target <= lastLoopProgress) {
       const landing = (target + this._offsets[seat]) % loopLength;
-      if (!isProtected[landing]) captured = this._sendBackOpponentsOn(landing, seat);
+      if (!isProtected[landing]) captured = this._sendBackOpponentsOn(landing);
     }
 
     let allFinished = true;
@@ -533,50 +542,32 @@ export class LudoGame {
    * one stands 1 to 6 squares behind it, and behind `here` (unless -1). See the bit masks.
    */
   private _scan(landing: number, here: number): number {
-    const mover = this.turnIndex;
-    const seats = this._lists.length;
     let victims = 0;
     let found = 0;
-    for (let seat = 0; seat < seats; seat++) {
-      if (seat === mover) continue;
+    for (let seat = 0; seat < this._lists.length; seat++) {
       const list = this._lists[seat];
-      const offset = this._offsets[seat];
+      if (seat === this.turnIndex) continue;
       for (let i = 0; i < list.length; i++) {
-        const progress = list[i];
-        if (progress < 0 || progress > lastLoopProgress) continue;
-        const square = (progress + offset) % loopLength;
+        const square = onLoopSquare(list[i], this._offsets[seat]);
+        if (square < 0) continue;
         if (square === landing) victims++;
-        let behind = landing - square;
-        if (behind < 0) behind += loopLength;
-        if (behind >= 1 && behind <= threatReach) found |= landingThreatened;
-        if (here >= 0) {
-          behind = here - square;
-          if (behind < 0) behind += loopLength;
-          if (behind >= 1 && behind <= threatReach) found |= homeThreatened;
-        }
+        if (threatens(square, landing)) found |= landingThreatened;
+        if (here >= 0 && threatens(square, here)) found |= homeThreatened;
       }
     }
     return found | victims;
   }
 
   /** Sends every opponent token on `square` back to its yard; true when there was one. */
-  private _sendBackOpponentsOn(square: number, mover: number): boolean {
+  private _sendBackOpponentsOn(square: number): boolean {
     let captured = false;
-    const seats = this._lists.length;
-    for (let seat = 0; seat < seats; seat++) {
-      if (seat === mover) continue;
+    for (let seat = 0; seat < this._lists.length; seat++) {
       const list = this._lists[seat];
-      const offset = this._offsets[seat];
+      if (seat === this.turnIndex) continue;
       for (let i = 0; i < list.length; i++) {
-        const progress = list[i];
-        if (
-          progress >= 0 &&
-          progress <= lastLoopProgress &&
-          (progress + offset) % loopLength === square
-        ) {
-          list[i] = yardProgress;
-          captured = true;
-        }
+        if (onLoopSquare(list[i], this._offsets[seat]) !== square) continue;
+        list[i] = yardProgress;
+        captured = true;
       }
     }
     return captured;
