@@ -200,7 +200,7 @@ const Said = {
 } as const;
 type Said = (typeof Said)[keyof typeof Said];
 
-/** Scores of the heuristic; see `botMoveScore`. */
+/** Scores of the heuristic; `LudoGame._score` says how they add up. */
 const finishScore = 12000;
 const perStepScore = 14;
 const homeLaneScore = 4300;
