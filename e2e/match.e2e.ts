@@ -8,6 +8,7 @@ import {
   tapBoardAt,
   watchErrors,
   current,
+  openOnHeldClock,
 } from './support';
 
 test.describe('a match against the bot', () => {
@@ -16,7 +17,7 @@ test.describe('a match against the bot', () => {
   }) => {
     const watch = watchErrors(page);
     await fixDie(page, 6);
-    await page.goto('/');
+    await openOnHeldClock(page);
     await page.getByTestId('ludo-mode-bot').tap();
     await expect(page.getByTestId('premium-ludo-die')).toHaveAccessibleName('Dice ready');
     await expect(page.getByTestId('ludo-status-line')).toHaveText(
@@ -29,6 +30,7 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('ludo-next-action-hint')).toHaveText('DICE IN MOTION');
     await expect(page.getByTestId('ludo-roll')).toBeDisabled();
 
+    await page.clock.runFor(700);
     await expect(page.getByTestId('status-RED rolled 6')).toBeVisible();
     await expect(page.getByTestId('premium-ludo-die').last()).toHaveAccessibleName(
       'Dice showing 6',
@@ -52,13 +54,15 @@ test.describe('a match against the bot', () => {
     await seedStorage(page, {
       [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
     });
-    await resumeSavedMatch(page);
+    await openOnHeldClock(page);
+    await page.getByTestId('ludo-resume-saved-match').tap();
     await expect(page.getByTestId('ludo-token-chooser')).toBeVisible();
     await page.getByTestId('ludo-token-1').tap();
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
     // The bot rolls a 3 with every token in its yard: no legal move, back to red.
     await expect(current(page, 'ludo-turn-banner')).toHaveText('CHAMPION BOT TURN');
     await expect(page.getByTestId('ludo-roll')).toHaveText('CHAMPION BOT IS THINKING...');
+    await page.clock.runFor(1200);
     await expect(page.getByTestId('status-YELLOW rolled 3 — no legal moves.')).toBeVisible();
     await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN');
     await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 7');
@@ -108,14 +112,15 @@ test.describe('a match against the bot', () => {
     await seedStorage(page, {
       [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
     });
-    await resumeSavedMatch(page);
+    await openOnHeldClock(page);
+    await page.getByTestId('ludo-resume-saved-match').tap();
     await page.getByTestId('ludo-pause').tap();
     await expect(page.getByTestId('ludo-paused-panel')).toBeVisible();
     await expect(current(page, 'ludo-turn-banner')).toHaveText('MATCH PAUSED');
     await expect(page.getByTestId('ludo-token-1')).toHaveCount(0);
     // Red's 10 is loop square 10, the cell (0, 6): its centre is (6.5, 0.5) cells.
     await tapBoardAt(page, 6.5, 0.5);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page.getByTestId('status-paused')).toBeVisible();
     await page.getByTestId('ludo-resume-match').tap();
     await tapBoardAt(page, 6.5, 0.5);

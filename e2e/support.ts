@@ -109,6 +109,18 @@ export async function tapBoardAt(page: Page, x: number, y: number): Promise<void
   await page.touchscreen.tap(box.x + x * u, box.y + y * u);
 }
 
+/**
+ * Opens the app past its splash on a page clock that then moves only when the test moves it
+ * (`page.clock.runFor`), so that short states (the die's tumble, the bot's turn) can be seen
+ * however busy the machine is.
+ */
+export async function openOnHeldClock(page: Page): Promise<void> {
+  const start = new Date('2026-06-01T12:00:00Z');
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+}
+
 export async function resumeSavedMatch(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('ludo-resume-saved-match').tap();
