@@ -1,7 +1,7 @@
 // The suite's view of the app: a server of the built app on a new origin for every test (so
 // storage and service workers start fresh), and the queries and taps a player's flow needs.
 import { expect } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
+import { preview } from 'vite';
 import type { EngineDriver } from './drivers';
 import { outDir } from './paths';
 
@@ -23,13 +23,20 @@ export interface Shown {
   value: string | null;
 }
 
-export async function serveApp(): Promise<PreviewServer> {
-  return preview({
+/** A server of the built app on an origin of its own. */
+export interface Served {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+export async function serveApp(): Promise<Served> {
+  const server = await preview({
     configFile: false,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
+  return { origin: new URL(server.resolvedUrls!.local[0]).origin, stop: () => server.close() };
 }
 
 export class App {
@@ -38,16 +45,16 @@ export class App {
 
   constructor(
     readonly driver: EngineDriver,
-    private readonly server: PreviewServer,
+    private readonly server: Served,
   ) {
-    this.origin = new URL(server.resolvedUrls!.local[0]).origin;
+    this.origin = server.origin;
   }
 
   /** Stops serving the app, as a phone goes offline; the page stays as it is. */
   async stopServer(): Promise<void> {
     if (!this.serving) return;
     this.serving = false;
-    await this.server.close();
+    await this.server.stop();
   }
 
   /**

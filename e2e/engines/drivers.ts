@@ -16,6 +16,8 @@ export interface EngineDriver {
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   back(): Promise<void>;
+  /** Closes the page's tab and opens a new one of the same browser (same storage), blank. */
+  reopen(): Promise<void>;
   /** Runs `body` (a function body using `arguments`) in the page and returns its value. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
   /**
@@ -139,10 +141,12 @@ async function openWebKit(): Promise<EngineDriver> {
       script: 'return [outerHeight - innerHeight]',
       args: [],
     });
-    await call('POST', `${at}/window/rect`, {
-      width: phone.width,
-      height: phone.height + chromeHeight,
-    });
+    const fitWindow = () =>
+      call('POST', `${at}/window/rect`, {
+        width: phone.width,
+        height: phone.height + chromeHeight,
+      });
+    await fitWindow();
     const pointer = (actions: object[]) =>
       call('POST', `${at}/actions`, {
         actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
@@ -153,6 +157,14 @@ async function openWebKit(): Promise<EngineDriver> {
       goto: (url) => call('POST', `${at}/url`, { url }),
       reload: () => call('POST', `${at}/refresh`, {}),
       back: () => call('POST', `${at}/back`, {}),
+      reopen: async () => {
+        const { handle } = await call<{ handle: string }>('POST', `${at}/window/new`, {
+          type: 'tab',
+        });
+        await call('DELETE', `${at}/window`);
+        await call('POST', `${at}/window`, { handle });
+        await fitWindow();
+      },
       run: (body, ...args) => call('POST', `${at}/execute/sync`, { script: body, args }),
       tapAt: (x, y) =>
         pointer([
@@ -196,14 +208,22 @@ async function openGecko(): Promise<EngineDriver> {
     },
   });
   try {
-    const page = await browser.newPage();
-    await page.setViewport({ ...phone, deviceScaleFactor: 2.625 });
+    const openPage = async () => {
+      const opened = await browser.newPage();
+      await opened.setViewport({ ...phone, deviceScaleFactor: 2.625 });
+      return opened;
+    };
+    let page = await openPage();
     return {
       engine: 'gecko',
       version: `Firefox ${(await browser.version()).replace(/^firefox\//, '')}`,
       goto: async (url) => void (await page.goto(url)),
       reload: async () => void (await page.reload()),
       back: async () => void (await page.goBack()),
+      reopen: async () => {
+        await page.close();
+        page = await openPage();
+      },
       // An expression, not a function: the page's policy forbids building functions from text.
       run: (body, ...args) =>
         page.evaluate(

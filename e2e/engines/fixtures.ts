@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { App, serveApp } from './app';
+import { App, serveApp, type Served } from './app';
 import { openEngine, type EngineDriver, type EngineName } from './drivers';
 
 /**
@@ -7,7 +7,10 @@ import { openEngine, type EngineDriver, type EngineName } from './drivers';
  * test starts on an origin with empty storage and no service worker. A test fails on any
  * error the page recorded.
  */
-export const test = base.extend<{ app: App }, { engine: EngineName; driver: EngineDriver }>({
+export const test = base.extend<
+  { served: Served; app: App },
+  { engine: EngineName; driver: EngineDriver }
+>({
   engine: ['webkit', { option: true, scope: 'worker' }],
   driver: [
     async ({ engine }, use) => {
@@ -20,9 +23,11 @@ export const test = base.extend<{ app: App }, { engine: EngineName; driver: Engi
     },
     { scope: 'worker' },
   ],
-  app: async ({ driver }, use, testInfo) => {
-    const server = await serveApp();
-    const app = new App(driver, server);
+  // A test that serves the app its own way overrides this.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+  served: async ({}, use) => use(await serveApp()),
+  app: async ({ driver, served }, use, testInfo) => {
+    const app = new App(driver, served);
     const errors = () =>
       driver.run<string[]>(
         "return JSON.parse(sessionStorage.getItem('ludo-engines-errors') ?? '[]');",

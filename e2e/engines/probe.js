@@ -1,8 +1,8 @@
 // Loaded by the engine-suite build before the app's own script (a same-origin script, as the
 // page's policy allows). It records every uncaught error, unhandled rejection and console
-// error in sessionStorage, fixes the die when the suite asks for it, and gives the suite's
-// driver a few read-only queries over the page, since WebDriver cannot run a script before
-// the page's own.
+// error in sessionStorage, and the page-lifecycle events the tab saw, fixes the die when the
+// suite asks for it, and gives the suite's driver a few read-only queries over the page,
+// since WebDriver cannot run a script before the page's own.
 (() => {
   const errorsKey = 'ludo-engines-errors';
   const dieKey = 'ludo-engines-die';
@@ -22,6 +22,18 @@
   window.addEventListener('unhandledrejection', (event) =>
     record(`unhandled rejection: ${describe(event.reason)}`),
   );
+  // The page-lifecycle events this tab has seen, kept over its navigations and reloads.
+  const lifecycleKey = 'ludo-engines-lifecycle';
+  const log = (event) => {
+    const list = JSON.parse(sessionStorage.getItem(lifecycleKey) ?? '[]');
+    list.push(event);
+    sessionStorage.setItem(lifecycleKey, JSON.stringify(list));
+  };
+  document.addEventListener('visibilitychange', () =>
+    log(`visibilitychange ${document.visibilityState}`),
+  );
+  window.addEventListener('pagehide', () => log('pagehide'));
+
   const consoleError = console.error.bind(console);
   console.error = (...values) => {
     record(`console: ${values.map(describe).join(' ')}`);
