@@ -46,4 +46,18 @@ export const test = base.extend<
   },
 });
 
+/**
+ * Waits until a service worker controls the page (registered on the first visit, in charge
+ * from the reload); skips the test, saying why, where the engine gives the page none.
+ */
+export async function untilControlled(driver: EngineDriver): Promise<void> {
+  const workers = await driver.run<boolean>("return 'serviceWorker' in navigator");
+  test.skip(!workers, `${driver.version} gives this page no service workers when driven here`);
+  await driver.run('return navigator.serviceWorker.ready.then(() => true)');
+  await driver.reload();
+  await expect
+    .poll(() => driver.run('return navigator.serviceWorker.controller !== null'))
+    .toBe(true);
+}
+
 export { expect };

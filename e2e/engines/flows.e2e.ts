@@ -1,7 +1,7 @@
 // The main player flows, the same in every engine the suite drives.
 import { savedMatch, savedMatchKey } from '../support';
 import { button, byId, dialog, type App, type Query } from './app';
-import { expect, test } from './fixtures';
+import { expect, test, untilControlled } from './fixtures';
 
 const profilesKey = 'ludo.phase3b.profiles.v1';
 const banner = byId('ludo-turn-banner');
@@ -242,13 +242,7 @@ test('offline: after one visit the app starts and plays with the server stopped'
 }) => {
   await app.open({ die: 6 });
   await expectHome(app);
-  const workers = await driver.run<boolean>("return 'serviceWorker' in navigator");
-  test.skip(!workers, `${driver.version} gives this page no service workers when driven here`);
-  await driver.run('return navigator.serviceWorker.ready.then(() => true)');
-  await driver.reload();
-  await expect
-    .poll(() => driver.run('return navigator.serviceWorker.controller !== null'))
-    .toBe(true);
+  await untilControlled(driver);
 
   await app.stopServer();
   await driver.reload();

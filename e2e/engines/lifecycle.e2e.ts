@@ -4,7 +4,7 @@ import { startReleaseServer, type ReleaseServer } from '../releases';
 import { savedMatch, savedMatchKey } from '../support';
 import { button, byId, type App } from './app';
 import type { EngineDriver } from './drivers';
-import { expect, test } from './fixtures';
+import { expect, test, untilControlled } from './fixtures';
 import { outDir } from './paths';
 
 const status = (text: string) => byId(`status-${text}`);
@@ -95,13 +95,7 @@ test.describe('a new release on the same origin', () => {
       },
     });
     await app.expectShown(byId('ludo-mode-bot'));
-    const workers = await driver.run<boolean>("return 'serviceWorker' in navigator");
-    test.skip(!workers, `${driver.version} gives this page no service workers when driven here`);
-    await driver.run('return navigator.serviceWorker.ready.then(() => true)');
-    await driver.reload();
-    await expect
-      .poll(() => driver.run('return navigator.serviceWorker.controller !== null'))
-      .toBe(true);
+    await untilControlled(driver);
     const release = () =>
       driver.run<string | null>(
         'return document.querySelector(\'meta[name="ludo-release"]\')?.content ?? null',
