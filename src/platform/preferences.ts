@@ -6,7 +6,19 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the new text (null when removed) each time another tab of the
+   * app changes `key`; never for this store's own changes. Gives the function that stops it.
+   */
+  watch(key: string, listener: KeyListener): () => void;
+  /**
+   * Runs `operation` while no other tab of the app runs one for the same `name`, so that a
+   * read and the write that follows it are not interleaved with another tab's.
+   */
+  exclusive<T>(name: string, operation: () => Promise<T>): Promise<T>;
 }
+
+export type KeyListener = (value: string | null) => void;
 
 /** Opens the store; the device's own store opens at once, without a promise to wait for. */
 export type OpenPreferences = () => Preferences | Promise<Preferences>;
@@ -62,6 +74,26 @@ class LocalStoragePreferences implements Preferences {
     return this._run(() => this._storage().removeItem(key));
   }
 
+  watch(key: string, listener: KeyListener): () => void {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === key || event.key === null) listener(event.newValue);
+    };
+    try {
+      globalThis.addEventListener('storage', onStorage);
+    } catch {
+      return () => {};
+    }
+    return () => globalThis.removeEventListener('storage', onStorage);
+  }
+
+  exclusive<T>(name: string, operation: () => Promise<T>): Promise<T> {
+    const locks = globalThis.navigator?.locks;
+    // Without Web Locks (older engines, some insecure origins) the read and write of one
+    // change still follow each other with no task between them.
+    if (!locks) return operation();
+    return locks.request(`ludo-storage ${name}`, operation);
+  }
+
   private async _run<T>(operation: () => T): Promise<T> {
     return operation();
   }
@@ -85,7 +117,12 @@ interface Hold {
  * can be made to fail or to wait until released.
  */
 export class MemoryPreferences implements Preferences {
-  readonly values = new Map<string, string>();
+  readonly values: Map<string, string>;
+  /** The watchers of every tab that shares `values`. */
+  private readonly _tabs: Set<MemoryPreferences>;
+  private readonly _watchers = new Map<string, Set<KeyListener>>();
+  /** The tail of each lock's queue, shared by every tab of these values. */
+  private readonly _locks: Map<string, Promise<unknown>>;
   /** "get key", "set key=value" or "remove key", in the order the calls took effect. */
   readonly log: string[] = [];
   private readonly _failures: Record<PreferenceOperation, unknown[]> = {
@@ -99,8 +136,44 @@ export class MemoryPreferences implements Preferences {
     remove: [],
   };
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, string> = {}, sharedWith?: MemoryPreferences) {
+    this.values = sharedWith?.values ?? new Map();
+    this._tabs = sharedWith?._tabs ?? new Set();
+    this._locks = sharedWith?._locks ?? new Map();
+    this._tabs.add(this);
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  /** The same stored values as seen from another tab: each tab hears the other's changes. */
+  otherTab(): MemoryPreferences {
+    return new MemoryPreferences({}, this);
+  }
+
+  watch(key: string, listener: KeyListener): () => void {
+    const listeners = this._watchers.get(key) ?? new Set();
+    this._watchers.set(key, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  exclusive<T>(name: string, operation: () => Promise<T>): Promise<T> {
+    const result = (this._locks.get(name) ?? Promise.resolve()).then(operation);
+    this._locks.set(
+      name,
+      result.catch(() => {}),
+    );
+    return result;
+  }
+
+  /** Tells the other tabs, a task later as a browser does, that `key` changed. */
+  private _announce(key: string): void {
+    const value = this.values.get(key) ?? null;
+    for (const tab of this._tabs) {
+      if (tab === this) continue;
+      for (const listener of [...(tab._watchers.get(key) ?? [])]) {
+        setTimeout(() => listener(value), 0);
+      }
+    }
   }
 
   /** Opens this store, as `openPreferences` opens the real one. */
@@ -127,7 +200,10 @@ export class MemoryPreferences implements Preferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this._run('write', `set ${key}=${value}`, () => void this.values.set(key, value));
+    return this._run('write', `set ${key}=${value}`, () => {
+      this.values.set(key, value);
+      this._announce(key);
+    });
   }
 
   getBool(key: string): Promise<boolean | null> {
@@ -139,7 +215,10 @@ export class MemoryPreferences implements Preferences {
   }
 
   remove(key: string): Promise<void> {
-    return this._run('remove', `remove ${key}`, () => void this.values.delete(key));
+    return this._run('remove', `remove ${key}`, () => {
+      this.values.delete(key);
+      this._announce(key);
+    });
   }
 
   private async _run<T>(operation: PreferenceOperation, entry: string, apply: () => T): Promise<T> {

@@ -60,7 +60,7 @@ describe('the default repositories use the real localStorage', () => {
 
     expect(localStorage.getItem(keys.match)).toBe(JSON.stringify(saved.toJson()));
     expect(localStorage.getItem(keys.profiles)).toBe(JSON.stringify(profiles.book.toJson()));
-    expect(localStorage.getItem(keys.progress)).toBe(JSON.stringify(new LudoProgress().toJson()));
+    expect(localStorage.getItem(keys.progress)).toBeNull();
     expect(localStorage.getItem(keys.difficulty)).toBe('master');
 
     expect(await store.clearIfMatches('7')).toBe(true);

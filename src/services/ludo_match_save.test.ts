@@ -429,10 +429,12 @@ describe('LudoMatchStore.save and clearIfMatches', () => {
     const release = preferences.holdNext('remove');
     const clearing = store.clearIfMatches('1766000000000000');
     const newer = savedAs('newer');
-    await store.save(newer);
+    const saving = store.save(newer);
     release();
     expect(await clearing).toBe(true);
+    expect(await saving).toBe(true);
     expect(store.match).toBe(newer);
+    expect(preferences.values.get(savedMatchKey)).toBe(stringifyJson(newer.toJson()));
   });
 
   test('after dispose, save and clear give false and nothing changes or notifies', async () => {

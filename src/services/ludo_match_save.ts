@@ -25,6 +25,12 @@ import {
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences, withPreferences } from '../platform/preferences';
 import { isProfileId } from './ludo_profiles';
+import {
+  type DocumentFormat,
+  type DocumentSlot,
+  preferencesSlot,
+  readForChange,
+} from './stored_document';
 
 export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
 
@@ -100,6 +106,8 @@ export class SavedLudoMatch {
       sessionId,
       profileId,
       ...ludoSetupOf(game),
+      // The reader takes safe integers only: a longer match is kept at the largest one.
+      turnCount: Math.min(game.turnCount, Number.MAX_SAFE_INTEGER),
       savedAtMillis: Math.floor(nowMicros() / 1000),
     });
   }
@@ -187,30 +195,44 @@ function parseTokens(value: unknown): SavedTokens | null {
   return tokens as SavedTokens;
 }
 
-/** Where the saved-match document lives. */
-export interface LudoMatchRepository {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
+/** Where the saved-match document lives, as every tab of the app sees it. */
+export interface LudoMatchRepository extends DocumentSlot {
   remove(): Promise<void>;
 }
 
 /** The document as text in the preferences store; opens the store afresh for each call. */
 export class LocalLudoMatchRepository implements LudoMatchRepository {
-  constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {}
+  private readonly _slot: DocumentSlot;
 
-  read(): Promise<string | null> {
-    return withPreferences(this._openPreferences, (prefs) => prefs.getString(savedMatchKey));
+  constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {
+    this._slot = preferencesSlot(_openPreferences, savedMatchKey);
   }
 
-  /** Stores `text`; with the device's store the value is written before this returns. */
-  write(text: string): Promise<void> {
-    return withPreferences(this._openPreferences, (prefs) => prefs.setString(savedMatchKey, text));
-  }
+  read = () => this._slot.read();
+  write = (text: string) => this._slot.write(text);
+  keepUnreadable = (text: string) => this._slot.keepUnreadable(text);
+  watch: DocumentSlot['watch'] = (listener) => this._slot.watch(listener);
+  exclusive: DocumentSlot['exclusive'] = (operation) => this._slot.exclusive(operation);
 
   remove(): Promise<void> {
     return withPreferences(this._openPreferences, (prefs) => prefs.remove(savedMatchKey));
   }
 }
+
+/** The saved-match document; a text that is not a valid saved match is not whole. */
+const savedMatchFormat: DocumentFormat<SavedLudoMatch | null> = {
+  decode(text) {
+    if (text === null) return { value: null, whole: true };
+    let saved: SavedLudoMatch | null = null;
+    try {
+      saved = SavedLudoMatch.tryParse(parseJson(text));
+    } catch {
+      // Not JSON: as unreadable as an invalid document.
+    }
+    return { value: saved, whole: saved !== null };
+  },
+  encode: (saved) => (saved === null ? '' : stringifyJson(saved.toJson())),
+};
 
 /** The device's one saved-match slot. */
 export class LudoMatchStore extends Listenable {
@@ -218,6 +240,7 @@ export class LudoMatchStore extends Listenable {
   /** A save or clear has begun; a load that finishes later leaves `match` alone. */
   _hasLocalChanges = false;
   private _disposed = false;
+  private _unwatch: (() => void) | null = null;
 
   constructor(private readonly _repository: LudoMatchRepository = new LocalLudoMatchRepository()) {
     super();
@@ -236,6 +259,8 @@ export class LudoMatchStore extends Listenable {
     let decoded: unknown;
     try {
       text = await this._repository.read();
+      // No other tab's change can come in between: the browser tells of it in a task.
+      await this._watchOtherTabs();
       if (this._disposed) return;
       if (this._hasLocalChanges) {
         this.notifyListeners();
@@ -254,7 +279,11 @@ export class LudoMatchStore extends Listenable {
     if (this._disposed) return false;
     this._hasLocalChanges = true;
     try {
-      await this._repository.write(stringifyJson(saved.toJson()));
+      await this._repository.exclusive(async () => {
+        // Reading first keeps a stored text that could not be read before it is replaced.
+        await readForChange(this._repository, savedMatchFormat);
+        await this._repository.write(stringifyJson(saved.toJson()));
+      });
     } catch {
       return false;
     }
@@ -264,26 +293,58 @@ export class LudoMatchStore extends Listenable {
     return true;
   }
 
-  /** Removes the saved match if it belongs to `sessionId`; true unless that removal failed. */
+  /**
+   * Removes the saved match if it belongs to `sessionId`; true unless that removal failed.
+   * What another tab stored meanwhile (another match, or nothing) is left in place.
+   */
   async clearIfMatches(sessionId: string): Promise<boolean> {
     if (this._disposed) return false;
     if (this._match === null || this._match.sessionId !== sessionId) return true;
     this._hasLocalChanges = true;
     try {
-      await this._repository.remove();
+      const latest = await this._repository.exclusive(async () => {
+        const stored = await readForChange(this._repository, savedMatchFormat);
+        if (stored?.sessionId === sessionId) await this._repository.remove();
+        return stored;
+      });
+      if (latest?.sessionId !== sessionId) {
+        this._show(latest);
+        return true;
+      }
     } catch {
       return false;
     }
     if (this._disposed) return false;
-    if (this._match?.sessionId === sessionId) {
-      this._match = null;
-      this.notifyListeners();
-    }
+    if (this._match?.sessionId === sessionId) this._show(null);
     return true;
   }
 
   dispose(): void {
     this._disposed = true;
+    this._unwatch?.();
+    this._unwatch = null;
     this.releaseListeners();
+  }
+
+  /** From now on, a match another tab saves, wins, clears or replaces shows here too. */
+  private async _watchOtherTabs(): Promise<void> {
+    if (this._unwatch !== null || this._disposed) return;
+    // The stored text is read again: the notice's copy may be older than this tab's own save.
+    const unwatch = await this._repository.watch(() => {
+      this._repository.read().then(
+        (text) => this._show(savedMatchFormat.decode(text).value),
+        () => {},
+      );
+    });
+    if (this._disposed) unwatch();
+    else this._unwatch = unwatch;
+  }
+
+  private _show(match: SavedLudoMatch | null): void {
+    if (this._disposed || savedMatchFormat.encode(match) === savedMatchFormat.encode(this._match)) {
+      return;
+    }
+    this._match = match;
+    this.notifyListeners();
   }
 }

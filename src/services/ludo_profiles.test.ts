@@ -307,7 +307,7 @@ describe('LudoProfilesController results', () => {
     const afterSelect = stringifyJson(controller.book.toJson());
     release();
     await controller._writeChain;
-    expect(preferences.log).toEqual(
+    expect(preferences.log.filter((line) => line.startsWith('set'))).toEqual(
       [afterAdd, afterCapture, afterSelect].map((t) => `set ${profilesKey}=${t}`),
     );
   });
@@ -359,7 +359,7 @@ describe('LudoProfilesController.load', () => {
     );
   });
 
-  test('a change made while the load is reading wins', async () => {
+  test('a change made while the load is reading lands on the stored book, with a new id', async () => {
     const preferences = new MemoryPreferences({ [profilesKey]: storedBook('Ana', 'Bo') });
     const release = preferences.holdNext('read');
     const { controller } = controllerOn(preferences);
@@ -367,7 +367,15 @@ describe('LudoProfilesController.load', () => {
     controller.add('Cy', 2);
     release();
     await loading;
-    expect(controller.book.profiles.map((p) => p.name)).toEqual(['Champion', 'Cy']);
+    await controller._writeChain;
+    const stored = LudoProfileBook.tryParse(parseJson(preferences.values.get(profilesKey)!));
+    expect(stored).toEqual(controller.book);
+    expect(controller.book.profiles.map((p) => `${p.id} ${p.name}`)).toEqual([
+      'p1 Ana',
+      'p2 Bo',
+      'p3 Cy',
+    ]);
+    expect(controller.book.activeId).toBe('p3');
   });
 
   test('after dispose nothing changes or notifies; queued writes still land', async () => {

@@ -2,7 +2,14 @@ import { humanWon, type LudoColor } from '../game/ludo_engine';
 import { isIntegerIn, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
-import { matchXp, xpAwards } from './ludo_progress';
+import { bumpCounter, counterLimit, matchXp, xpAwards } from './ludo_progress';
+import {
+  type Change,
+  type DocumentFormat,
+  type DocumentSlot,
+  preferencesSlot,
+  SharedDocument,
+} from './stored_document';
 
 export const profilesKey = 'ludo.phase3b.profiles.v1';
 
@@ -16,19 +23,29 @@ export function isProfileId(value: unknown): value is string {
 export const maxProfiles = 4;
 export const avatarCount = 6;
 /** The largest counter a stored profile may hold. */
-export const maxProfileCounter = 10_000_000;
+export const maxProfileCounter = counterLimit;
 const minNameLength = 2;
 const maxNameLength = 20;
 
 export const nameLengthMessage = 'Name must contain 2–20 characters.';
 export const nameInUseMessage = 'This name is already in use.';
 
+/** Counters stop at the largest value a stored profile may hold (see `bumpCounter`). */
+const bump = bumpCounter;
+
 /**
- * Counters stop at the largest value a stored document may hold: a profile that counted
- * past it would make the whole stored book unreadable, and every profile with it.
+ * Characters that show nothing or turn the text around: controls, format characters
+ * (zero-width spaces and joiners, bidirectional marks, embeddings, overrides and isolates)
+ * and the other code points a font draws as nothing (fillers, variation selectors).
  */
-function bump(counter: number, by: number): number {
-  return Math.min(counter + by, maxProfileCounter);
+const invisibleCharacters = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029]/gu;
+
+/**
+ * A name as it is kept and compared: in Unicode NFC, without characters that show nothing
+ * or change direction, and without white space at either end.
+ */
+export function cleanName(name: string): string {
+  return name.normalize('NFC').replace(invisibleCharacters, '').trim();
 }
 
 export interface LudoPlayerProfileFields {
@@ -148,6 +165,8 @@ export class LudoPlayerProfile implements LudoPlayerProfileFields {
 }
 
 const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+/** Whether two names look alike to a reader: equal once cleaned, ignoring case. */
+const looksAlike = (a: string, b: string) => sameName(cleanName(a), cleanName(b));
 
 /** The device's one to four profiles, in the order they were made, and the active one. */
 export class LudoProfileBook {
@@ -218,105 +237,152 @@ export class LudoProfileBook {
   }
 }
 
-/** Where the profile book document lives. */
-export interface LudoProfilesRepository {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-}
+/** Where the profile book document lives, as every tab of the app sees it. */
+export type LudoProfilesRepository = DocumentSlot;
 
 /** The book as text in the preferences store; opens the store afresh for each call. */
 export class DeviceLudoProfilesRepository implements LudoProfilesRepository {
-  constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {}
+  private readonly _slot: DocumentSlot;
 
-  async read(): Promise<string | null> {
-    return (await this._openPreferences()).getString(profilesKey);
+  constructor(openPrefs: OpenPreferences = openPreferences) {
+    this._slot = preferencesSlot(openPrefs, profilesKey);
   }
 
-  async write(text: string): Promise<void> {
-    await (await this._openPreferences()).setString(profilesKey, text);
-  }
+  read = () => this._slot.read();
+  write = (text: string) => this._slot.write(text);
+  keepUnreadable = (text: string) => this._slot.keepUnreadable(text);
+  watch: DocumentSlot['watch'] = (listener) => this._slot.watch(listener);
+  exclusive: DocumentSlot['exclusive'] = (operation) => this._slot.exclusive(operation);
 }
+
+/** The book document; a text that is not a valid book is not whole and gives the initial book. */
+export const profileBookFormat: DocumentFormat<LudoProfileBook> = {
+  decode(text) {
+    if (text === null) return { value: LudoProfileBook.initial, whole: true };
+    let book: LudoProfileBook | null = null;
+    try {
+      book = LudoProfileBook.tryParse(parseJson(text));
+    } catch {
+      // Not JSON: as unreadable as a broken book.
+    }
+    return book === null
+      ? { value: LudoProfileBook.initial, whole: false }
+      : { value: book, whole: true };
+  },
+  encode: (book) => stringifyJson(book.toJson()),
+};
 
 const isAvatar = (avatar: number) =>
   Number.isInteger(avatar) && avatar >= 0 && avatar < avatarCount;
 
-/** The profile book: loaded once, changed by the profiles screen and by match results. */
-export class LudoProfilesController extends Listenable {
-  private _book = LudoProfileBook.initial;
-  private _disposed = false;
-  /** A change was made here; a load that finishes later is discarded. */
-  _hasLocalChanges = false;
-  /** The last queued write; never rejects. */
-  _writeChain: Promise<void> = Promise.resolve();
+/** null when `name`, cleaned, may name a profile of `book` other than `exceptId`. */
+function nameProblem(book: LudoProfileBook, name: string, exceptId?: string): string | null {
+  const cleaned = cleanName(name);
+  if (cleaned.length < minNameLength || cleaned.length > maxNameLength) return nameLengthMessage;
+  const taken = book.profiles.some((p) => p.id !== exceptId && looksAlike(p.name, cleaned));
+  return taken ? nameInUseMessage : null;
+}
 
-  constructor(
-    private readonly _repository: LudoProfilesRepository = new DeviceLudoProfilesRepository(),
-  ) {
+/** "p" and the smallest number from 1 up that no profile of `book` uses. */
+function nextId(book: LudoProfileBook): string {
+  const used = new Set(book.profiles.map((p) => p.id));
+  let n = 1;
+  while (used.has(`p${n}`)) n++;
+  return `p${n}`;
+}
+
+/** `book` with a new active profile, or `book` itself when it has no room or the name is taken. */
+function withNewProfile(book: LudoProfileBook, name: string, avatar: number): LudoProfileBook {
+  if (book.profiles.length >= maxProfiles || nameProblem(book, name) !== null) return book;
+  const profile = new LudoPlayerProfile({
+    id: nextId(book),
+    name: cleanName(name),
+    avatar,
+    botWins: 0,
+    botLosses: 0,
+    localMatches: 0,
+    captures: 0,
+    xp: 0,
+  });
+  return new LudoProfileBook([...book.profiles, profile], profile.id);
+}
+
+/**
+ * The profile book, kept in step with the other tabs of the app: every change is shown at
+ * once and written on top of the latest stored book, one write after another.
+ */
+export class LudoProfilesController extends Listenable {
+  private readonly _document: SharedDocument<LudoProfileBook>;
+  private _disposed = false;
+
+  constructor(repository: LudoProfilesRepository = new DeviceLudoProfilesRepository()) {
     super();
+    this._document = new SharedDocument(
+      repository,
+      profileBookFormat,
+      LudoProfileBook.initial,
+      () => this.notifyListeners(),
+      () => this.notifyListeners(),
+    );
   }
 
   get book(): LudoProfileBook {
-    return this._book;
+    return this._document.value;
   }
 
   get active(): LudoPlayerProfile {
-    return this._book.active;
+    return this.book.active;
   }
 
-  /** Reads the stored book once. Never rejects: a failure keeps the current book. */
+  /** How many writes of the book have failed; grows by one at each failure. */
+  get failedWrites(): number {
+    return this._document.failedWrites;
+  }
+
+  /** The last queued write; never rejects. */
+  get _writeChain(): Promise<void> {
+    return this._document.writeChain;
+  }
+
+  /** Reads the stored book. Never rejects: a book that cannot be read leaves the current one. */
   async load(): Promise<void> {
     try {
-      const text = await this._repository.read();
-      const stored = text === null ? null : LudoProfileBook.tryParse(parseJson(text));
-      if (this._disposed || this._hasLocalChanges || stored === null) return;
-      this._book = stored;
-      this.notifyListeners();
+      if (await this._document.load()) this.notifyListeners();
     } catch {
-      // Unreadable storage or a damaged document: the current book stays.
+      // Unreadable storage: the current book stays, and no write replaces the stored one.
     }
   }
 
   /** null when `name` is acceptable, else the message to show. */
   validateName(name: string, exceptId?: string): string | null {
-    const trimmed = name.trim();
-    if (trimmed.length < minNameLength || trimmed.length > maxNameLength) {
-      return nameLengthMessage;
-    }
-    const taken = this._book.profiles.some((p) => p.id !== exceptId && sameName(p.name, trimmed));
-    return taken ? nameInUseMessage : null;
+    return nameProblem(this.book, name, exceptId);
   }
 
   /** Adds a profile and makes it active; false when refused. */
   add(name: string, avatar: number): boolean {
-    if (this._disposed || this._book.profiles.length >= maxProfiles) return false;
+    if (this._disposed || this.book.profiles.length >= maxProfiles) return false;
     if (this.validateName(name) !== null || !isAvatar(avatar)) return false;
-    const profile = new LudoPlayerProfile({
-      id: this._nextId(),
-      name: name.trim(),
-      avatar,
-      botWins: 0,
-      botLosses: 0,
-      localMatches: 0,
-      captures: 0,
-      xp: 0,
-    });
-    this._update(new LudoProfileBook([...this._book.profiles, profile], profile.id));
+    this._update((book) => withNewProfile(book, name, avatar));
     return true;
   }
 
   /** Renames a profile and changes its avatar; false when refused. */
   edit(id: string, name: string, avatar: number): boolean {
-    if (this._disposed) return false;
-    const profile = this._book.byId(id);
-    if (profile === null) return false;
+    if (this._disposed || this.book.byId(id) === null) return false;
     if (this.validateName(name, id) !== null || !isAvatar(avatar)) return false;
-    this._update(this._book.replacing(profile.with({ name: name.trim(), avatar })));
+    this._update((book) => {
+      const profile = book.byId(id);
+      if (profile === null || nameProblem(book, name, id) !== null) return book;
+      return book.replacing(profile.with({ name: cleanName(name), avatar }));
+    });
     return true;
   }
 
   select(id: string): void {
-    if (this._disposed || id === this._book.activeId || this._book.byId(id) === null) return;
-    this._update(new LudoProfileBook(this._book.profiles, id));
+    if (this._disposed || id === this.book.activeId || this.book.byId(id) === null) return;
+    this._update((book) =>
+      book.byId(id) === null ? book : new LudoProfileBook(book.profiles, id),
+    );
   }
 
   recordFinished(profileId: string | null, vsBot: boolean, winner: LudoColor): void {
@@ -330,6 +396,7 @@ export class LudoProfilesController extends Listenable {
   /** Marks the controller finished; writes already queued still run. */
   dispose(): void {
     this._disposed = true;
+    this._document.close();
     this.releaseListeners();
   }
 
@@ -337,31 +404,16 @@ export class LudoProfilesController extends Listenable {
     profileId: string | null,
     change: (profile: LudoPlayerProfile) => LudoPlayerProfile,
   ): void {
-    if (this._disposed) return;
-    const profile = this._book.byId(profileId);
-    if (profile === null) return;
-    this._update(this._book.replacing(change(profile)));
-  }
-
-  /** Installs `book`, tells the listeners, and queues a write of it after earlier writes. */
-  _update(book: LudoProfileBook): void {
-    this._book = book;
-    this._hasLocalChanges = true;
-    this.notifyListeners();
-    const text = stringifyJson(book.toJson());
-    this._writeChain = this._writeChain.then(async () => {
-      try {
-        await this._repository.write(text);
-      } catch {
-        // A failed write is retried by the next change, which writes the whole book.
-      }
+    if (this._disposed || this.book.byId(profileId) === null) return;
+    this._update((book) => {
+      const profile = book.byId(profileId);
+      return profile === null ? book : book.replacing(change(profile));
     });
   }
 
-  private _nextId(): string {
-    const used = new Set(this._book.profiles.map((p) => p.id));
-    let n = 1;
-    while (used.has(`p${n}`)) n++;
-    return `p${n}`;
+  /** Shows `change` applied to the book, tells the listeners, and queues its write. */
+  _update(change: Change<LudoProfileBook>): void {
+    this._document.change(change);
+    this.notifyListeners();
   }
 }

@@ -148,11 +148,11 @@ describe('LudoProgressController.load', () => {
       1,
     ],
     [
-      'progress that is not JSON',
+      'progress that is not JSON, beside a difficulty that is',
       { [progressKey]: '{"v":', [botDifficultyKey]: 'rookie' },
       {},
-      'champion',
-      0,
+      'rookie',
+      1,
     ],
   ])('%s', async (_, stored, progress, difficulty, notifications) => {
     const { controller, notifications: heard } = controllerOn(new MemoryPreferences(stored));
@@ -162,9 +162,12 @@ describe('LudoProgressController.load', () => {
     expect(heard()).toBe(notifications);
   });
 
-  test.each(['progress', 'difficulty'])(
-    'a failing %s read ends the load quietly with the defaults',
-    async (which) => {
+  test.each<[string, Partial<LudoProgress>, number]>([
+    ['progress', {}, 0],
+    ['difficulty', { botWins: 3, xp: 400 }, 1],
+  ])(
+    'a failing %s read ends the load quietly there, keeping what it read before',
+    async (which, progress, notified) => {
       const preferences = new MemoryPreferences({
         [progressKey]: storedProgress,
         [botDifficultyKey]: 'master',
@@ -181,9 +184,9 @@ describe('LudoProgressController.load', () => {
         release();
         await loading;
       }
-      expect(controller.progress).toEqual(new LudoProgress());
+      expect(controller.progress).toEqual(new LudoProgress(progress));
       expect(controller.difficulty).toBe('champion');
-      expect(notifications()).toBe(0);
+      expect(notifications()).toBe(notified);
     },
   );
 
@@ -202,7 +205,7 @@ describe('LudoProgressController.load', () => {
     );
   });
 
-  test('a change made while the load is reading wins', async () => {
+  test('a change made while the load is reading is added to the stored progress', async () => {
     const preferences = new MemoryPreferences({
       [progressKey]: storedProgress,
       [botDifficultyKey]: 'master',
@@ -211,12 +214,15 @@ describe('LudoProgressController.load', () => {
     const { controller, notifications } = controllerOn(preferences);
     const loading = controller.load();
     controller.recordCapture();
+    expect(controller.progress).toEqual(new LudoProgress({ captures: 1, xp: 5 }));
     release();
     await loading;
     await controller._writeChain;
-    expect(controller.progress).toEqual(new LudoProgress({ captures: 1, xp: 5 }));
-    expect(controller.difficulty).toBe('champion');
-    expect(notifications()).toBe(1);
+    const merged = new LudoProgress({ botWins: 3, captures: 1, xp: 405 });
+    expect(controller.progress).toEqual(merged);
+    expect(preferences.values.get(progressKey)).toBe(stringifyJson(merged.toJson()));
+    expect(controller.difficulty).toBe('master');
+    expect(notifications()).toBe(2);
   });
 });
 
@@ -235,30 +241,32 @@ describe('LudoProgressController changes', () => {
     const win =
       '{"v":1,"botWins":1,"botLosses":0,"localMatches":0,"captures":0,"xp":60,"bestBotWinTurns":14,"botWinStreak":1,"bestBotWinStreak":1}';
     const winAndCapture = win.replace('"captures":0,"xp":60', '"captures":1,"xp":65');
-    expect(preferences.log).toEqual([
+    const writes = (key: string) =>
+      preferences.log.filter((line) => line.startsWith(`set ${key}=`));
+    expect(writes(progressKey)).toEqual([
       `set ${progressKey}=${win}`,
-      `set ${botDifficultyKey}=champion`,
-      `set ${progressKey}=${win}`,
-      `set ${botDifficultyKey}=master`,
       `set ${progressKey}=${winAndCapture}`,
-      `set ${botDifficultyKey}=master`,
     ]);
+    expect(writes(botDifficultyKey)).toEqual([`set ${botDifficultyKey}=master`]);
   });
 
-  test('a failed write keeps memory, skips its second key, and the next change writes both', async () => {
+  test('a failed write is counted and told, stays shown, and the next write stores it', async () => {
     const preferences = new MemoryPreferences();
-    const { controller } = controllerOn(preferences);
+    const { controller, notifications } = controllerOn(preferences);
     preferences.failNext('write');
     controller.recordFinished(20, true, 'yellow');
     await controller._writeChain;
-    expect(preferences.log).toEqual([]);
+    expect(preferences.values.has(progressKey)).toBe(false);
+    expect(controller.failedWrites).toBe(1);
+    expect(notifications()).toBe(2);
     expect(controller.progress).toMatchObject({ botLosses: 1, xp: 20 });
-    controller.setDifficulty('rookie');
+    controller.recordCapture();
     await controller._writeChain;
-    expect(preferences.values.get(progressKey)).toContain(
-      '"botLosses":1,"localMatches":0,"captures":0,"xp":20',
+    expect(controller.failedWrites).toBe(1);
+    expect(LudoProgress.fromJson(parseJson(preferences.values.get(progressKey)!))).toEqual(
+      controller.progress,
     );
-    expect(preferences.values.get(botDifficultyKey)).toBe('rookie');
+    expect(controller.progress).toMatchObject({ botLosses: 1, captures: 1, xp: 25 });
   });
 
   test('setting the current difficulty writes nothing and notifies nobody', async () => {

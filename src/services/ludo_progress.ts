@@ -2,6 +2,7 @@ import { botDifficulties, type BotDifficulty, humanWon, type LudoColor } from '.
 import { isInteger, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { type DocumentFormat, preferencesSlot, SharedDocument } from './stored_document';
 
 export const progressKey = 'ludo.phase2c.progress.v1';
 export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
@@ -10,6 +11,19 @@ export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
 export const xpAwards = Object.freeze({ botWin: 60, botLoss: 20, localMatch: 30, capture: 5 });
 
 const xpPerLevel = 200;
+
+/** The largest value a counter counts to, on the device and in every profile. */
+export const counterLimit = 10_000_000;
+
+/**
+ * `counter` + `by`, stopping at the limit: a stored profile above it is unreadable, and a
+ * device counter past the largest safe integer would be too. A counter already above the
+ * limit (stored by an older version) stays where it is.
+ */
+export function bumpCounter(counter: number, by: number): number {
+  if (counter >= counterLimit) return counter;
+  return Math.min(counter + by, counterLimit);
+}
 
 /** Level 1 + xp ÷ 200, and how far into it: (xp mod 200) ÷ 200, from 0 up to 1. */
 export function ludoLevel(xp: number): { level: number; fill: number } {
@@ -109,15 +123,17 @@ export class LudoProgress implements LudoProgressFields {
 
   finish(turns: number, vsBot: boolean, winner: LudoColor): LudoProgress {
     const won = humanWon(vsBot, winner);
-    const streak = vsBot ? (won ? this.botWinStreak + 1 : 0) : this.botWinStreak;
-    const improves = won && (this.bestBotWinTurns === null || turns < this.bestBotWinTurns);
+    const streak = vsBot ? (won ? bumpCounter(this.botWinStreak, 1) : 0) : this.botWinStreak;
+    // Kept a safe integer, so that the stored best stays readable.
+    const kept = Math.min(turns, Number.MAX_SAFE_INTEGER);
+    const improves = won && (this.bestBotWinTurns === null || kept < this.bestBotWinTurns);
     return new LudoProgress({
       ...this,
-      botWins: this.botWins + (won ? 1 : 0),
-      botLosses: this.botLosses + (vsBot && !won ? 1 : 0),
-      localMatches: this.localMatches + (vsBot ? 0 : 1),
-      xp: this.xp + matchXp(vsBot, winner),
-      bestBotWinTurns: improves ? turns : this.bestBotWinTurns,
+      botWins: bumpCounter(this.botWins, won ? 1 : 0),
+      botLosses: bumpCounter(this.botLosses, vsBot && !won ? 1 : 0),
+      localMatches: bumpCounter(this.localMatches, vsBot ? 0 : 1),
+      xp: bumpCounter(this.xp, matchXp(vsBot, winner)),
+      bestBotWinTurns: improves ? kept : this.bestBotWinTurns,
       botWinStreak: streak,
       bestBotWinStreak: Math.max(this.bestBotWinStreak, streak),
     });
@@ -126,8 +142,8 @@ export class LudoProgress implements LudoProgressFields {
   capture(): LudoProgress {
     return new LudoProgress({
       ...this,
-      captures: this.captures + 1,
-      xp: this.xp + xpAwards.capture,
+      captures: bumpCounter(this.captures, 1),
+      xp: bumpCounter(this.xp, xpAwards.capture),
     });
   }
 
@@ -147,83 +163,116 @@ function parseDifficulty(text: string | null): BotDifficulty | null {
     : null;
 }
 
-/** Device progress and the chosen bot difficulty, loaded once and written in order. */
-export class LudoProgressController extends Listenable {
-  private _progress = new LudoProgress();
-  private _difficulty: BotDifficulty = 'champion';
-  private _disposed = false;
-  /** A change was made here; a load that finishes later is discarded. */
-  _hasLocalChanges = false;
-  /** The last queued write; never rejects. */
-  _writeChain: Promise<void> = Promise.resolve();
+/** The progress document; a text that does not read back exactly as written is not whole. */
+export const progressFormat: DocumentFormat<LudoProgress> = {
+  decode(text) {
+    if (text === null) return { value: new LudoProgress(), whole: true };
+    try {
+      const value = LudoProgress.fromJson(parseJson(text));
+      return { value, whole: stringifyJson(value.toJson()) === text };
+    } catch {
+      return { value: new LudoProgress(), whole: false };
+    }
+  },
+  encode: (progress) => stringifyJson(progress.toJson()),
+};
 
-  constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {
+const defaultDifficulty: BotDifficulty = 'champion';
+
+export const difficultyFormat: DocumentFormat<BotDifficulty> = {
+  decode(text) {
+    const value = parseDifficulty(text);
+    return { value: value ?? defaultDifficulty, whole: text === null || value !== null };
+  },
+  encode: (difficulty) => difficulty,
+};
+
+/**
+ * Device progress and the chosen bot difficulty. Each is kept in step with the other tabs
+ * of the app, and each change is written on top of the latest stored value, in order.
+ */
+export class LudoProgressController extends Listenable {
+  private readonly _progress: SharedDocument<LudoProgress>;
+  private readonly _difficulty: SharedDocument<BotDifficulty>;
+  private _disposed = false;
+
+  constructor(openPrefs: OpenPreferences = openPreferences) {
     super();
+    const outside = () => this.notifyListeners();
+    const failed = () => this.notifyListeners();
+    this._progress = new SharedDocument(
+      preferencesSlot(openPrefs, progressKey),
+      progressFormat,
+      new LudoProgress(),
+      outside,
+      failed,
+    );
+    this._difficulty = new SharedDocument(
+      preferencesSlot(openPrefs, botDifficultyKey),
+      difficultyFormat,
+      defaultDifficulty,
+      outside,
+      failed,
+    );
   }
 
   get progress(): LudoProgress {
-    return this._progress;
+    return this._progress.value;
   }
 
   get difficulty(): BotDifficulty {
-    return this._difficulty;
+    return this._difficulty.value;
   }
 
-  /** Reads both stored values once. Never rejects: a failure leaves the defaults. */
+  /** How many writes of progress or difficulty have failed; grows by one at each failure. */
+  get failedWrites(): number {
+    return this._progress.failedWrites + this._difficulty.failedWrites;
+  }
+
+  /** Both queued writes, finished; never rejects. */
+  get _writeChain(): Promise<void> {
+    return Promise.all([this._progress.writeChain, this._difficulty.writeChain]).then(() => {});
+  }
+
+  /**
+   * Reads both stored values, one after the other, and notifies. Never rejects: a failing
+   * read ends it quietly there; what was read before it stays and is told.
+   */
   async load(): Promise<void> {
+    let changed = false;
     try {
-      const preferences = await this._openPreferences();
-      const progressText = await preferences.getString(progressKey);
-      const difficultyText = await preferences.getString(botDifficultyKey);
-      if (this._disposed || this._hasLocalChanges) return;
-      if (progressText !== null) this._progress = LudoProgress.fromJson(parseJson(progressText));
-      this._difficulty = parseDifficulty(difficultyText) ?? this._difficulty;
-      this.notifyListeners();
+      changed = await this._progress.load();
+      await this._difficulty.load();
+      changed = true;
     } catch {
-      // Unreadable storage or a damaged document: the defaults stay.
+      // Unreadable storage: the value keeps its default, and no write replaces the stored one.
     }
+    if (changed && !this._disposed) this.notifyListeners();
   }
 
   recordFinished(turns: number, vsBot: boolean, winner: LudoColor): void {
     if (this._disposed) return;
-    this._change(() => (this._progress = this._progress.finish(turns, vsBot, winner)));
+    this._progress.change((progress) => progress.finish(turns, vsBot, winner));
+    this.notifyListeners();
   }
 
   recordCapture(): void {
     if (this._disposed) return;
-    this._change(() => (this._progress = this._progress.capture()));
+    this._progress.change((progress) => progress.capture());
+    this.notifyListeners();
   }
 
   setDifficulty(difficulty: BotDifficulty): void {
-    if (this._disposed || difficulty === this._difficulty) return;
-    this._change(() => (this._difficulty = difficulty));
+    if (this._disposed || difficulty === this.difficulty) return;
+    this._difficulty.change(() => difficulty);
+    this.notifyListeners();
   }
 
   /** Marks the controller finished; writes already queued still run. */
   dispose(): void {
     this._disposed = true;
+    this._progress.close();
+    this._difficulty.close();
     this.releaseListeners();
-  }
-
-  private _change(apply: () => void): void {
-    apply();
-    this._hasLocalChanges = true;
-    this.notifyListeners();
-    this._queuePersist();
-  }
-
-  /** Queues a write of both keys with the values of this moment, after earlier writes. */
-  _queuePersist(): void {
-    const progressText = stringifyJson(this._progress.toJson());
-    const difficulty = this._difficulty;
-    this._writeChain = this._writeChain.then(async () => {
-      try {
-        const preferences = await this._openPreferences();
-        await preferences.setString(progressKey, progressText);
-        await preferences.setString(botDifficultyKey, difficulty);
-      } catch {
-        // A failed write is retried by the next change, which writes both keys again.
-      }
-    });
   }
 }
