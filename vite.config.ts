@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const pageColour = '#0C1530';
@@ -37,10 +37,44 @@ function preloadFirstScreenFonts(weights: number[]): Plugin {
   };
 }
 
+/** What the page may load: its own files only. */
+const pagePolicy =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; " +
+  "media-src 'self'; connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
+  "base-uri 'self'; form-action 'none'";
+
+/**
+ * The headers every response carries. Only a header can forbid framing (a page's own meta
+ * policy cannot), so the served policy adds `frame-ancestors 'none'` to the page's.
+ */
+const securityHeaders = {
+  'Content-Security-Policy': `${pagePolicy}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/**
+ * Writes the page's policy into its meta tag, and ships a `_headers` file with the
+ * security headers for the static hosts that read one (Netlify, Cloudflare Pages).
+ */
+function securityPolicy(): Plugin {
+  return {
+    name: 'ludo-security-policy',
+    transformIndexHtml: (html) => html.replace('%PAGE_POLICY%', pagePolicy),
+    generateBundle() {
+      const lines = Object.entries(securityHeaders).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
+
 export default defineConfig({
+  // Relative asset paths: the build works from any folder of an origin.
+  base: './',
   plugins: [
     react(),
     preloadFirstScreenFonts([400, 700, 900]),
+    securityPolicy(),
     // Installable and fully offline: every file the app can need is precached on the
     // first visit, the sounds in both formats included.
     VitePWA({
@@ -89,17 +123,22 @@ export default defineConfig({
           },
         ],
       },
+      // The worker's scope is the app's folder. It answers only for the app's own files:
+      // the folder's address is its index.html, and no fallback hands the game to the
+      // origin's other pages.
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,webp,woff2,ogg,mp3,webmanifest}'],
         // Shown by install dialogs only; the game itself never needs them offline.
         globIgnores: ['screenshots/**'],
-        navigateFallback: 'index.html',
+        navigateFallback: null,
+        directoryIndex: 'index.html',
         cleanupOutdatedCaches: true,
       },
     }),
   ],
   // Every asset is a file of its own: the page's security policy allows no data: URLs to fetch.
   build: { target: 'es2022', assetsInlineLimit: 0 },
+  preview: { headers: securityHeaders },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     // Published with extensionless ES imports, which only a bundler resolves.

@@ -34,6 +34,7 @@ import { LudoInstallAction } from './ludo_install_action';
 import { brandColors, playerColors } from './ludo_palette';
 import { loadScreens, type Screens } from './ludo_screens';
 import { LudoUpdatePrompt } from './ludo_update_prompt';
+import { StorageFailureMessages } from './storage_failure_messages';
 import styles from './ludo_home_screen.module.css';
 
 export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
@@ -82,6 +83,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
 
   return (
     <div className={styles.page}>
+      <StorageFailureMessages progress={progress} profiles={profiles} />
       <div className={styles.floating}>
         <LudoAudioSettingsButton controller={audio} />
       </div>
