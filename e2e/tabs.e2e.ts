@@ -88,6 +88,18 @@ test.describe('two tabs of the game', () => {
     );
     await expect(a.getByTestId('ludo-saved-match-summary')).toHaveText('Vs CHAMPION bot • Turn 9');
   });
+
+  test('a sound switch turned off in one tab is off in the other', async ({ context, page }) => {
+    const [a, b] = await twoTabs(context, page);
+    await a.getByTestId('ludo-audio-settings').tap();
+    await a.getByTestId('ludo-effects-toggle').getByRole('switch').tap();
+    await expect(a.getByTestId('ludo-effects-toggle').getByRole('switch')).not.toBeChecked();
+    await b.getByTestId('ludo-audio-settings').tap();
+    await expect(b.getByTestId('ludo-effects-toggle').getByRole('switch')).not.toBeChecked();
+    await expect(b.getByTestId('ludo-music-toggle').getByRole('switch')).toBeChecked();
+    await a.getByTestId('ludo-music-toggle').getByRole('switch').tap();
+    await expect(b.getByTestId('ludo-music-toggle').getByRole('switch')).not.toBeChecked();
+  });
 });
 
 test.describe('storage that cannot keep a change', () => {

@@ -305,6 +305,34 @@ describe('switches and storage', () => {
   });
 });
 
+describe('another tab', () => {
+  test('its switches are followed here: the theme stops and restarts, effects fall silent', async () => {
+    const { audio, preferences, music, notifications } = setUp();
+    await audio.load();
+    await audio.unlockAndStart();
+    const other = new LudoAudioController({
+      createPlayer: () => new FakePlayer('other'),
+      openPreferences: preferences.otherTab().open,
+      watchPage: () => () => {},
+    });
+    await other.load();
+    await other.setMusicEnabled(false);
+    await other.setEffectsEnabled(false);
+    await settle();
+    await settle();
+    expect([audio.musicEnabled, audio.effectsEnabled]).toEqual([false, false]);
+    expect(music.playing).toBeNull();
+    expect(notifications()).toBe(3);
+    await other.setMusicEnabled(true);
+    await settle();
+    await settle();
+    expect(audio.musicEnabled).toBe(true);
+    expect(music.playing).toBe('audio/ludo_theme.ogg');
+    expect(music.calls.filter((entry) => entry.startsWith('play'))).toHaveLength(2);
+    expect(preferences.log.filter((entry) => entry.startsWith('set'))).toEqual([]);
+  });
+});
+
 describe('close', () => {
   test('disposes music then effects, and afterwards nothing plays, changes or is stored', async () => {
     const { audio, music, effects, preferences, notifications } = setUp();

@@ -46,6 +46,8 @@ export class LudoAudioController extends Listenable {
   /** The page is hidden: the theme is held and no effect plays. */
   private _pageHidden = false;
   private readonly _unwatchPage: () => void;
+  /** Stops hearing the switches other tabs set; null until the first load. */
+  private _unwatch: (() => void) | null = null;
 
   constructor({
     createPlayer = createWebAudioPlayer,
@@ -84,8 +86,38 @@ export class LudoAudioController extends Listenable {
       // a stored "off" must still silence it.
       if (!this._musicEnabled && this._musicStarted) await this._stopMusic();
       this.notifyListeners();
+      this._watchOtherTabs(prefs);
     } catch {
       // Unreadable switches stay on.
+    }
+  }
+
+  /** A switch set in another tab of the app is followed here, without storing it again. */
+  private _watchOtherTabs(prefs: Preferences): void {
+    if (this._unwatch !== null || this._closed) return;
+    const follow = (key: string) =>
+      prefs.watch(key, () => {
+        prefs.getBool(key).then(
+          (on) => void this._follow(key, on ?? true),
+          () => {},
+        );
+      });
+    const stops = [follow(musicKey), follow(effectsKey)];
+    this._unwatch = () => stops.forEach((stop) => stop());
+  }
+
+  private async _follow(key: string, on: boolean): Promise<void> {
+    if (this._closed) return;
+    if (key === musicKey && on !== this._musicEnabled) {
+      this._musicEnabled = on;
+      this.notifyListeners();
+      // Music starts here only if this tab's player has already let it.
+      if (on) await this._startMusicIfAllowed();
+      else await this._stopMusic();
+    } else if (key === effectsKey && on !== this._effectsEnabled) {
+      this._effectsEnabled = on;
+      this.notifyListeners();
+      if (!on) await quietly(() => this._effectsPlayer.stop());
     }
   }
 
@@ -137,6 +169,7 @@ export class LudoAudioController extends Listenable {
     if (this._closed) return;
     this._closed = true;
     this._unwatchPage();
+    this._unwatch?.();
     await quietly(() => this._musicPlayer.dispose());
     await quietly(() => this._effectsPlayer.dispose());
     this.releaseListeners();
