@@ -26,9 +26,9 @@ import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences, withPreferences } from '../platform/preferences';
 import { isProfileId } from './ludo_profiles';
 import {
-  type DocumentFormat,
+  allOrNothingFormat,
   type DocumentSlot,
-  preferencesSlot,
+  PreferencesSlot,
   readForChange,
 } from './stored_document';
 
@@ -201,38 +201,22 @@ export interface LudoMatchRepository extends DocumentSlot {
 }
 
 /** The document as text in the preferences store; opens the store afresh for each call. */
-export class LocalLudoMatchRepository implements LudoMatchRepository {
-  private readonly _slot: DocumentSlot;
-
-  constructor(private readonly _openPreferences: OpenPreferences = openPreferences) {
-    this._slot = preferencesSlot(_openPreferences, savedMatchKey);
+export class LocalLudoMatchRepository extends PreferencesSlot implements LudoMatchRepository {
+  constructor(openPrefs: OpenPreferences = openPreferences) {
+    super(openPrefs, savedMatchKey);
   }
 
-  read = () => this._slot.read();
-  write = (text: string) => this._slot.write(text);
-  keepUnreadable = (text: string) => this._slot.keepUnreadable(text);
-  watch: DocumentSlot['watch'] = (listener) => this._slot.watch(listener);
-  exclusive: DocumentSlot['exclusive'] = (operation) => this._slot.exclusive(operation);
-
   remove(): Promise<void> {
-    return withPreferences(this._openPreferences, (prefs) => prefs.remove(savedMatchKey));
+    return withPreferences(this.openPreferences, (prefs) => prefs.remove(this.key));
   }
 }
 
-/** The saved-match document; a text that is not a valid saved match is not whole. */
-const savedMatchFormat: DocumentFormat<SavedLudoMatch | null> = {
-  decode(text) {
-    if (text === null) return { value: null, whole: true };
-    let saved: SavedLudoMatch | null = null;
-    try {
-      saved = SavedLudoMatch.tryParse(parseJson(text));
-    } catch {
-      // Not JSON: as unreadable as an invalid document.
-    }
-    return { value: saved, whole: saved !== null };
-  },
-  encode: (saved) => (saved === null ? '' : stringifyJson(saved.toJson())),
-};
+/** The saved-match document; a text that is not a valid saved match gives none. */
+const savedMatchFormat = allOrNothingFormat(
+  (value) => SavedLudoMatch.tryParse(value),
+  null,
+  (saved) => (saved === null ? '' : stringifyJson(saved.toJson())),
+);
 
 /** The device's one saved-match slot. */
 export class LudoMatchStore extends Listenable {

@@ -1,13 +1,14 @@
 import { humanWon, type LudoColor } from '../game/ludo_engine';
-import { isIntegerIn, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
+import { isIntegerIn, isJsonObject, own, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { bumpCounter, counterLimit, matchXp, xpAwards } from './ludo_progress';
 import {
+  allOrNothingFormat,
   type Change,
   type DocumentFormat,
   type DocumentSlot,
-  preferencesSlot,
+  PreferencesSlot,
   SharedDocument,
 } from './stored_document';
 
@@ -241,36 +242,21 @@ export class LudoProfileBook {
 export type LudoProfilesRepository = DocumentSlot;
 
 /** The book as text in the preferences store; opens the store afresh for each call. */
-export class DeviceLudoProfilesRepository implements LudoProfilesRepository {
-  private readonly _slot: DocumentSlot;
-
+export class DeviceLudoProfilesRepository
+  extends PreferencesSlot
+  implements LudoProfilesRepository
+{
   constructor(openPrefs: OpenPreferences = openPreferences) {
-    this._slot = preferencesSlot(openPrefs, profilesKey);
+    super(openPrefs, profilesKey);
   }
-
-  read = () => this._slot.read();
-  write = (text: string) => this._slot.write(text);
-  keepUnreadable = (text: string) => this._slot.keepUnreadable(text);
-  watch: DocumentSlot['watch'] = (listener) => this._slot.watch(listener);
-  exclusive: DocumentSlot['exclusive'] = (operation) => this._slot.exclusive(operation);
 }
 
-/** The book document; a text that is not a valid book is not whole and gives the initial book. */
-export const profileBookFormat: DocumentFormat<LudoProfileBook> = {
-  decode(text) {
-    if (text === null) return { value: LudoProfileBook.initial, whole: true };
-    let book: LudoProfileBook | null = null;
-    try {
-      book = LudoProfileBook.tryParse(parseJson(text));
-    } catch {
-      // Not JSON: as unreadable as a broken book.
-    }
-    return book === null
-      ? { value: LudoProfileBook.initial, whole: false }
-      : { value: book, whole: true };
-  },
-  encode: (book) => stringifyJson(book.toJson()),
-};
+/** The book document; a text that is not a valid book gives the initial book. */
+export const profileBookFormat: DocumentFormat<LudoProfileBook> = allOrNothingFormat(
+  (value) => LudoProfileBook.tryParse(value),
+  LudoProfileBook.initial,
+  (book) => stringifyJson(book.toJson()),
+);
 
 const isAvatar = (avatar: number) =>
   Number.isInteger(avatar) && avatar >= 0 && avatar < avatarCount;

@@ -2,7 +2,7 @@ import { botDifficulties, type BotDifficulty, humanWon, type LudoColor } from '.
 import { isInteger, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
-import { type DocumentFormat, preferencesSlot, SharedDocument } from './stored_document';
+import { type DocumentFormat, PreferencesSlot, SharedDocument } from './stored_document';
 
 export const progressKey = 'ludo.phase2c.progress.v1';
 export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
@@ -201,14 +201,14 @@ export class LudoProgressController extends Listenable {
     const outside = () => this.notifyListeners();
     const failed = () => this.notifyListeners();
     this._progress = new SharedDocument(
-      preferencesSlot(openPrefs, progressKey),
+      new PreferencesSlot(openPrefs, progressKey),
       progressFormat,
       new LudoProgress(),
       outside,
       failed,
     );
     this._difficulty = new SharedDocument(
-      preferencesSlot(openPrefs, botDifficultyKey),
+      new PreferencesSlot(openPrefs, botDifficultyKey),
       difficultyFormat,
       defaultDifficulty,
       outside,

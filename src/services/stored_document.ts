@@ -1,3 +1,4 @@
+import { parseJson } from '../platform/json';
 import type { KeyListener, OpenPreferences } from '../platform/preferences';
 
 /** The key under which a stored text that could not be read is kept, one per document. */
@@ -16,15 +17,20 @@ export interface DocumentSlot {
   exclusive<T>(operation: () => Promise<T>): Promise<T>;
 }
 
-/** The slot under `key`, opening the preferences store afresh for each call. */
-export function preferencesSlot(open: OpenPreferences, key: string): DocumentSlot {
-  return {
-    read: async () => (await open()).getString(key),
-    write: async (text) => (await open()).setString(key, text),
-    keepUnreadable: async (text) => (await open()).setString(unreadableKey(key), text),
-    watch: async (listener) => (await open()).watch(key, listener),
-    exclusive: async (operation) => (await open()).exclusive(key, operation),
-  };
+/** The slot under `key` of the preferences store, opened afresh for each call. */
+export class PreferencesSlot implements DocumentSlot {
+  constructor(
+    protected readonly openPreferences: OpenPreferences,
+    protected readonly key: string,
+  ) {}
+
+  read = async () => (await this.openPreferences()).getString(this.key);
+  write = async (text: string) => (await this.openPreferences()).setString(this.key, text);
+  keepUnreadable = async (text: string) =>
+    (await this.openPreferences()).setString(unreadableKey(this.key), text);
+  watch = async (listener: KeyListener) => (await this.openPreferences()).watch(this.key, listener);
+  exclusive = async <T>(operation: () => Promise<T>) =>
+    (await this.openPreferences()).exclusive(this.key, operation);
 }
 
 /** How a value is kept as text. */
@@ -36,6 +42,30 @@ export interface DocumentFormat<T> {
    */
   decode(text: string | null): { value: T; whole: boolean };
   encode(value: T): string;
+}
+
+/**
+ * A document validated all or nothing: text that is not JSON, or that `tryParse` refuses,
+ * is not whole and gives `fallback`; so does nothing stored, which is whole.
+ */
+export function allOrNothingFormat<T, F>(
+  tryParse: (value: unknown) => T | null,
+  fallback: F,
+  encode: (value: T | F) => string,
+): DocumentFormat<T | F> {
+  return {
+    decode(text) {
+      if (text === null) return { value: fallback, whole: true };
+      let value: T | null = null;
+      try {
+        value = tryParse(parseJson(text));
+      } catch {
+        // Not JSON: as unreadable as a document that breaks a rule.
+      }
+      return value === null ? { value: fallback, whole: false } : { value, whole: true };
+    },
+    encode,
+  };
 }
 
 /**
