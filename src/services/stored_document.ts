@@ -101,7 +101,8 @@ export class SharedDocument<T> {
 
   /**
    * `onOutsideChange` is called when the value shown changed for a reason other than a
-   * change made here or a load (another tab, or another tab's change met on writing); `onWriteFailed` when a write failed.
+   * change made here or a load (another tab, or another tab's change met on writing);
+   * `onWriteFailed` when a write failed.
    */
   constructor(
     private readonly _slot: DocumentSlot,
