@@ -16,6 +16,13 @@ export interface Preferences {
    * read and the write that follows it are not interleaved with another tab's.
    */
   exclusive<T>(name: string, operation: () => Promise<T>): Promise<T>;
+  /**
+   * The text under `key`, read at once within the caller's task; throws when the store fails.
+   * For the page going away, when nothing can wait for a promise or for `exclusive`.
+   */
+  getStringNow(key: string): string | null;
+  /** Stores `value` under `key` at once, within the caller's task; throws when the store fails. */
+  setStringNow(key: string, value: string): void;
 }
 
 export type KeyListener = (value: string | null) => void;
@@ -92,6 +99,14 @@ class LocalStoragePreferences implements Preferences {
     // change still follow each other with no task between them.
     if (!locks) return operation();
     return locks.request(`ludo-storage ${name}`, operation);
+  }
+
+  getStringNow(key: string): string | null {
+    return this._storage().getItem(key);
+  }
+
+  setStringNow(key: string, value: string): void {
+    this._storage().setItem(key, value);
   }
 
   private async _run<T>(operation: () => T): Promise<T> {
@@ -219,6 +234,25 @@ export class MemoryPreferences implements Preferences {
       this.values.delete(key);
       this._announce(key);
     });
+  }
+
+  /** Fails as `failNext` says; a hold cannot make it wait. */
+  getStringNow(key: string): string | null {
+    this._failNow('read');
+    this.log.push(`get ${key}`);
+    return this.values.get(key) ?? null;
+  }
+
+  /** Fails as `failNext` says; a hold cannot make it wait. */
+  setStringNow(key: string, value: string): void {
+    this._failNow('write');
+    this.log.push(`set ${key}=${value}`);
+    this.values.set(key, value);
+    this._announce(key);
+  }
+
+  private _failNow(operation: PreferenceOperation): void {
+    if (this._failures[operation].length > 0) throw this._failures[operation].shift();
   }
 
   private async _run<T>(operation: PreferenceOperation, entry: string, apply: () => T): Promise<T> {

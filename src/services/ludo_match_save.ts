@@ -30,6 +30,7 @@ import {
   type DocumentSlot,
   PreferencesSlot,
   readForChange,
+  unreadableKey,
 } from './stored_document';
 
 export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
@@ -198,6 +199,17 @@ function parseTokens(value: unknown): SavedTokens | null {
 /** Where the saved-match document lives, as every tab of the app sees it. */
 export interface LudoMatchRepository extends DocumentSlot {
   remove(): Promise<void>;
+  /**
+   * The slot read and written at once, within the caller's task, without waiting for
+   * `exclusive`; null when the store does not open at once. Its calls throw when the store fails.
+   */
+  now(): ImmediateSlot | null;
+}
+
+export interface ImmediateSlot {
+  read(): string | null;
+  write(text: string): void;
+  keepUnreadable(text: string): void;
 }
 
 /** The document as text in the preferences store; opens the store afresh for each call. */
@@ -208,6 +220,16 @@ export class LocalLudoMatchRepository extends PreferencesSlot implements LudoMat
 
   remove(): Promise<void> {
     return withPreferences(this.openPreferences, (prefs) => prefs.remove(this.key));
+  }
+
+  now(): ImmediateSlot | null {
+    const prefs = this.openPreferences();
+    if (prefs instanceof Promise) return null;
+    return {
+      read: () => prefs.getStringNow(this.key),
+      write: (text) => prefs.setStringNow(this.key, text),
+      keepUnreadable: (text) => prefs.setStringNow(unreadableKey(this.key), text),
+    };
   }
 }
 
@@ -274,6 +296,35 @@ export class LudoMatchStore extends Listenable {
     if (this._disposed) return false;
     this._match = saved;
     this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Stores `saved` before this returns, for a page that is going away and cannot wait for
+   * the lock another tab may hold: the latest stored text is read first, a match of another
+   * session found there is kept (and shown here), and a text that cannot be read is kept
+   * under the unreadable key. Gives whether `saved` was stored; false too when the store
+   * cannot be used at once or fails.
+   */
+  saveNow(saved: SavedLudoMatch): boolean {
+    if (this._disposed) return false;
+    let slot: ImmediateSlot | null;
+    try {
+      slot = this._repository.now();
+      if (slot === null) return false;
+      this._hasLocalChanges = true;
+      const text = slot.read();
+      const { value: latest, whole } = savedMatchFormat.decode(text);
+      if (latest !== null && latest.sessionId !== saved.sessionId) {
+        this._show(latest);
+        return false;
+      }
+      if (text !== null && !whole) slot.keepUnreadable(text);
+      slot.write(stringifyJson(saved.toJson()));
+    } catch {
+      return false;
+    }
+    this._show(saved);
     return true;
   }
 

@@ -3,7 +3,13 @@ import { byColor, type LudoColor } from '../game/ludo_engine';
 import { ludoSetupOf, placeLudoSetup } from '../game/ludo_setup';
 import { stringifyJson } from '../platform/json';
 import { MemoryPreferences } from '../platform/preferences';
-import { SavedLudoMatch, savedMatchKey } from '../services/ludo_match_save';
+import {
+  LocalLudoMatchRepository,
+  LudoMatchStore,
+  SavedLudoMatch,
+  savedMatchKey,
+} from '../services/ludo_match_save';
+import { unreadableKey } from '../services/stored_document';
 import {
   botStepDelayMs,
   discardFailedMessage,
@@ -729,6 +735,40 @@ describe('the page hidden or going away', () => {
       );
     },
   );
+
+  test("writes before returning while another tab holds the slot's lock", async () => {
+    const preferences = new MemoryPreferences();
+    const other = preferences.otherTab();
+    const { state } = setUpScreen({ preferences });
+    // The other tab's save waits inside the lock for its read.
+    const releaseRead = other.holdNext('read');
+    const otherSave = new LudoMatchStore(new LocalLudoMatchRepository(other.open)).save(
+      savedOn(0, 'other'),
+    );
+    state._saveOnPageHide();
+    expect(stored(preferences)).toMatchObject({ sessionId: state._sessionId });
+    releaseRead();
+    await otherSave;
+  });
+
+  test.each([
+    ['a match of another tab stored since this one looked', 'other', 'other'],
+    ['an unreadable text, which is kept aside', '{"sessionId":', 'this'],
+  ])('reads the latest slot first: %s', async (_, latest, expected) => {
+    const preferences = new MemoryPreferences();
+    const { state, matchStore } = setUpScreen({ preferences });
+    await matchStore.load();
+    // Stored by another tab; this one has not heard of it yet.
+    const planted = latest === 'other' ? stringifyJson(savedOn(0, 'other').toJson()) : latest;
+    preferences.values.set(savedMatchKey, planted);
+    state._saveOnPageHide();
+    const sessionId = expected === 'other' ? 'other' : state._sessionId;
+    expect(stored(preferences)).toMatchObject({ sessionId });
+    expect(matchStore.match?.sessionId).toBe(sessionId);
+    expect(preferences.values.get(unreadableKey(savedMatchKey))).toBe(
+      expected === 'other' ? undefined : planted,
+    );
+  });
 
   test('a resumed match overwrites its own saved copy; leaving without saving then clears it', async () => {
     const preferences = new MemoryPreferences({

@@ -350,7 +350,7 @@ export class _LudoGameScreenState {
    * The page is being hidden or going away: a browser offers no back action to hold back
    * when a tab is closed, reloaded or discarded, so the unfinished match goes into the
    * saved-match slot as SAVE & EXIT stores it, while the screen plays on untouched (no
-   * pause, no close, no message). The write is issued before this returns. A saved match
+   * pause, no close, no message). The write has landed when this returns. A saved match
    * of another session is never replaced by a save the player did not ask for. During the
    * die animation the roll has not happened yet, so the record is the position before it.
    */
@@ -365,8 +365,9 @@ export class _LudoGameScreenState {
     } catch {
       return;
     }
-    // A failed write here has no one to tell: the page is on its way out.
-    void matchStore.save(record);
+    // A failed write here has no one to tell: the page is on its way out. The write cannot
+    // wait for the lock either, so it checks the latest stored match itself.
+    matchStore.saveNow(record);
   }
 
   async _discardAndExit(): Promise<void> {
