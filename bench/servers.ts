@@ -1,19 +1,9 @@
 // Servers the browser benchmarks start, each in a process group of its own, on a port that
 // is free at run time, from a build folder of the bench's own.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../tools/free_port';
 
-/** A TCP port on 127.0.0.1 that nothing listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 /** Stops a server started by `serve`, with every process it started (npx runs vite below it). */
 export function stop(server: ChildProcess): void {

@@ -1,7 +1,7 @@
 // One small adapter over the two ways the suite drives a browser: WebKit (MiniBrowser) through
 // WebKitWebDriver's W3C WebDriver, Gecko (Firefox ESR) through WebDriver BiDi via puppeteer-core.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../../tools/free_port';
 import puppeteer from 'puppeteer-core';
 
 export type EngineName = 'webkit' | 'gecko';
@@ -33,17 +33,6 @@ export interface EngineDriver {
 
 export const webkitBrowser = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 export const geckoBrowser = '/usr/bin/firefox-esr';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Stops a process started detached, with every process of its group. */
 function stopGroup(child: ChildProcess): void {
