@@ -35,6 +35,24 @@ test('a composed frame equals the full paint of the same state, byte for byte', 
   errors.expectNone();
 });
 
+test('frames drawn over the frame before equal full paints, through whole slides', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  // A 3× phone and a 2.625× one, whose token squares fall between device pixels.
+  for (const [size, pixels] of [
+    [366, 1098],
+    [404, 1061],
+  ]) {
+    const differing = await page.evaluate(
+      ([s, p]) => window.slidesAgainstFull(30, 7, s, p),
+      [size, pixels],
+    );
+    expect(differing, `${size} px at ${pixels} px`).toEqual(differing.map(() => 0));
+  }
+  errors.expectNone();
+});
+
 test('the board view shows what a full paint of its match shows', async ({ page }) => {
   const errors = watchErrors(page);
   for (const moves of [0, 14, 90]) {

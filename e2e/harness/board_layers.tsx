@@ -22,6 +22,12 @@ declare global {
   interface Window {
     /** For each case, the bytes in which the composed frame and the full paint differ. */
     composedAgainstFull: (cases: FrameCase[]) => number[];
+    /**
+     * Plays `moves` moves of the seeded match on one canvas, each slid in `steps` frames drawn
+     * over the one before, and gives, for each frame, the bytes in which it differs from a full
+     * paint of that frame.
+     */
+    slidesAgainstFull: (moves: number, steps: number, size: number, pixels: number) => number[];
     /** Bytes in which a frame at `motion` and the same frame at rest differ: never 0. */
     motionAgainstRest: (frame: FrameCase) => number;
     /** Shows the board view at `moves` and counts the bytes in which it differs from a full paint. */
@@ -83,6 +89,37 @@ window.composedAgainstFull = (cases) => {
     const composed = ctx.getImageData(0, 0, frame.pixels, frame.pixels).data;
     return differingBytes(composed, fullPaint(painter, frame.size, frame.pixels));
   });
+};
+
+window.slidesAgainstFull = (moves, steps, size, pixels) => {
+  const layers = new LudoBoardLayers();
+  const { ctx } = canvasOf(pixels);
+  const game = new LudoGame({
+    vsBot: false,
+    difficulty: 'master',
+    random: new SeededLudoRandom(5),
+  });
+  const differing: number[] = [];
+  for (let moved = 0; moved < moves;) {
+    const before = _snapshot(game);
+    if (playBotStep(game) === null) continue;
+    moved++;
+    // The die for the next move, so that its glows show while this one slides.
+    if (game.pendingDie === null && game.winner === null) game.rollDice();
+    for (let step = 0; step <= steps; step++) {
+      const painter = new LudoBoardPainter(
+        game,
+        game.suggestedMoveIndex,
+        before,
+        _snapshot(game),
+        step / steps,
+      );
+      layers.compose(ctx, painter, pixels, size);
+      const composed = ctx.getImageData(0, 0, pixels, pixels).data;
+      differing.push(differingBytes(composed, fullPaint(painter, size, pixels)));
+    }
+  }
+  return differing;
 };
 
 window.motionAgainstRest = (frame) => {

@@ -135,6 +135,19 @@ export function LudoBoard({
     if (frame.current === 0) paintBoard(canvas.current, scene.current, layers);
   });
 
+  // A canvas the browser took back (say, while the page was hidden) comes back blank.
+  const drawn = side > 0;
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const repaint = () => {
+      layers.invalidate();
+      if (scene.current) paintBoard(element, scene.current, layers);
+    };
+    element.addEventListener('contextrestored', repaint);
+    return () => element.removeEventListener('contextrestored', repaint);
+  }, [drawn, layers]);
+
   return (
     <div ref={holder} className={styles.holder}>
       {side > 0 && (

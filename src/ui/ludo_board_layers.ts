@@ -1,8 +1,14 @@
 // The board view's frames, composed from two layers: the ground (everything under the tokens),
-// painted once per backing-store size into a canvas of its own, and the tokens, painted over a
-// copy of it every frame. A frame so composed is the same, pixel for pixel, as the painter's
-// full paint of that frame; copying the ground costs far less than rasterising it again.
-import type { LudoBoardPainter } from './ludo_board_painter';
+// painted once per backing-store size into a canvas of its own, and the tokens over it. The
+// first frame on a canvas is the whole ground with every token. After it, only the regions
+// where a token shows differently from the frame before are drawn again: the ground's pixels
+// copied back, then the tokens in the region, whole, in their order. A frame with no such
+// region draws nothing. Either way the canvas holds, pixel for pixel, the painter's full paint
+// of that frame, at a small part of the cost of rasterising the whole canvas at every frame of
+// a token's slide. (A clip would be simpler, but a path cut by a clip is antialiased a little
+// differently from the same path drawn whole; so a region grows until it holds whole every
+// token it touches, and no clip is used.)
+import { type LudoBoardPainter, type TokenMark, tokenReach } from './ludo_board_painter';
 
 /**
  * The board canvas's 2D context: opaque, since the ground covers every pixel, and
@@ -18,9 +24,106 @@ export function scaleToBoard(ctx: CanvasRenderingContext2D, pixels: number, size
   ctx.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
 }
 
+/** A frame drawn on a canvas: what the next frame on that canvas can build on. */
+interface ShownFrame {
+  canvas: HTMLCanvasElement;
+  pixels: number;
+  size: number;
+  marks: TokenMark[];
+}
+
+/** A rectangle of whole device pixels, from (x0, y0) up to but not including (x1, y1). */
+export interface PixelBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const overlap = (a: PixelBox, b: PixelBox) =>
+  a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+const holds = (a: PixelBox, b: PixelBox) =>
+  a.x0 <= b.x0 && a.y0 <= b.y0 && b.x1 <= a.x1 && b.y1 <= a.y1;
+
+const union = (a: PixelBox, b: PixelBox): PixelBox => ({
+  x0: Math.min(a.x0, b.x0),
+  y0: Math.min(a.y0, b.y0),
+  x1: Math.max(a.x1, b.x1),
+  y1: Math.max(a.y1, b.y1),
+});
+
+const sameMark = (a: TokenMark, b: TokenMark) =>
+  a.x === b.x && a.y === b.y && a.movable === b.movable && a.suggested === b.suggested;
+
+/**
+ * The regions to draw again when the frame `after` follows `before` on a canvas of `pixels`
+ * device pixels showing a board of side `size`: apart from one another, each holding where
+ * every changed token was and is, and holding whole every token of `after` that it touches.
+ */
+export function redrawRegions(
+  before: readonly TokenMark[],
+  after: readonly TokenMark[],
+  pixels: number,
+  size: number,
+): PixelBox[] {
+  const scale = pixels / size;
+  // The reach, plus a pixel for the edge's antialiasing and one for rounding.
+  const reach = tokenReach * (size / 15) * scale + 2;
+  const boxOf = (mark: TokenMark): PixelBox => ({
+    x0: Math.floor(mark.x * scale - reach),
+    y0: Math.floor(mark.y * scale - reach),
+    x1: Math.ceil(mark.x * scale + reach),
+    y1: Math.ceil(mark.y * scale + reach),
+  });
+  const tokens = after.map(boxOf);
+  const regions: PixelBox[] = [];
+  after.forEach((mark, i) => {
+    if (!sameMark(before[i], mark)) regions.push(union(boxOf(before[i]), tokens[i]));
+  });
+  for (let grown = true; grown;) {
+    grown = false;
+    for (let r = 0; r < regions.length; r++) {
+      for (const token of tokens) {
+        if (overlap(regions[r], token) && !holds(regions[r], token)) {
+          regions[r] = union(regions[r], token);
+          grown = true;
+        }
+      }
+      for (let other = regions.length - 1; other > r; other--) {
+        if (overlap(regions[r], regions[other])) {
+          regions[r] = union(regions[r], regions[other]);
+          regions.splice(other, 1);
+          grown = true;
+        }
+      }
+    }
+  }
+  return regions.map((box) => ({
+    x0: Math.max(0, box.x0),
+    y0: Math.max(0, box.y0),
+    x1: Math.min(pixels, box.x1),
+    y1: Math.min(pixels, box.y1),
+  }));
+}
+
+/** The tokens of `marks` that reach into `region`, in their order. */
+function marksIn(marks: readonly TokenMark[], region: PixelBox, pixels: number, size: number) {
+  const scale = pixels / size;
+  const reach = tokenReach * (size / 15) * scale + 2;
+  return marks.filter(
+    (mark) =>
+      mark.x * scale + reach > region.x0 &&
+      mark.x * scale - reach < region.x1 &&
+      mark.y * scale + reach > region.y0 &&
+      mark.y * scale - reach < region.y1,
+  );
+}
+
 export class LudoBoardLayers {
   private _ground: HTMLCanvasElement | null = null;
   private _groundSize = 0;
+  private _shown: ShownFrame | null = null;
 
   /**
    * Draws `painter`'s frame on `ctx`, whose backing store is `pixels` square and shows a board
@@ -33,11 +136,34 @@ export class LudoBoardLayers {
     size: number,
   ): void {
     const ground = this._groundFor(painter, pixels, size);
+    const marks = painter.tokenMarks(size);
+    const shown = this._shown;
+    this._shown = ground ? { canvas: ctx.canvas, pixels, size, marks } : null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (ground) ctx.drawImage(ground, 0, 0);
-    scaleToBoard(ctx, pixels, size);
-    if (!ground) painter.paintGround(ctx, size);
-    painter.paintTokens(ctx, size);
+    if (!ground) {
+      scaleToBoard(ctx, pixels, size);
+      painter.paint(ctx, size);
+      return;
+    }
+    if (!shown || shown.canvas !== ctx.canvas || shown.pixels !== pixels || shown.size !== size) {
+      ctx.drawImage(ground, 0, 0);
+      scaleToBoard(ctx, pixels, size);
+      painter.paintMarks(ctx, size, marks);
+      return;
+    }
+    for (const region of redrawRegions(shown.marks, marks, pixels, size)) {
+      const { x0, y0 } = region;
+      const [width, height] = [region.x1 - x0, region.y1 - y0];
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(ground, x0, y0, width, height, x0, y0, width, height);
+      scaleToBoard(ctx, pixels, size);
+      painter.paintMarks(ctx, size, marksIn(marks, region, pixels, size));
+    }
+  }
+
+  /** Forgets what the canvases hold, so that the next frame is drawn whole. */
+  invalidate(): void {
+    this._shown = null;
   }
 
   private _groundFor(
@@ -45,13 +171,21 @@ export class LudoBoardLayers {
     pixels: number,
     size: number,
   ): HTMLCanvasElement | null {
-    const ground = (this._ground ??= document.createElement('canvas'));
+    if (!this._ground) {
+      this._ground = document.createElement('canvas');
+      // A canvas the browser took back comes back blank: paint the ground again.
+      this._ground.addEventListener('contextrestored', () => {
+        this._groundSize = 0;
+        this._shown = null;
+      });
+    }
+    const ground = this._ground;
     if (ground.width === pixels && ground.height === pixels && this._groundSize === size) {
       return ground;
     }
     ground.width = pixels;
     ground.height = pixels;
-    const ctx = boardContext(ground);
+    const ctx = ground.getContext('2d', { alpha: false });
     if (!ctx) return null;
     scaleToBoard(ctx, pixels, size);
     painter.paintGround(ctx, size);

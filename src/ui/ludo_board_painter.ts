@@ -33,6 +33,21 @@ export type PaintContext = Pick<
   | 'stroke'
 >;
 
+/** One token as a frame shows it: its centre, and the glow and halo around it. */
+export interface TokenMark {
+  color: LudoColor;
+  x: number;
+  y: number;
+  movable: boolean;
+  suggested: boolean;
+}
+
+/**
+ * How far from its centre a token's drawing reaches, in cells: the halo of the suggested token
+ * (the halo ring's outer edge, 0.62 + 0.11 / 2, lies inside it).
+ */
+export const tokenReach = 0.69;
+
 export interface Point {
   x: number;
   y: number;
@@ -126,7 +141,7 @@ export class LudoBoardPainter {
 
   /** The sixteen tokens where this frame shows them, with the glow of the movable ones. */
   paintTokens(ctx: PaintContext, size: number): void {
-    this._paintTokens(ctx, size / 15);
+    this.paintMarks(ctx, size, this.tokenMarks(size));
   }
 
   private _paintYards(ctx: PaintContext, u: number): void {
@@ -204,10 +219,16 @@ export class LudoBoardPainter {
     }
   }
 
-  private _paintTokens(ctx: PaintContext, u: number): void {
+  /**
+   * Where each of the sixteen tokens shows in this frame and how, in the order they are
+   * painted, in logical pixels on a board of side `size`.
+   */
+  tokenMarks(size: number): TokenMark[] {
+    const u = size / 15;
     const t = this.motionValue;
     const current = this.game.current;
-    const movable = new Set(this.game.legalMoves);
+    const movable = this.game.legalMoves;
+    const marks: TokenMark[] = [];
     for (const color of ludoColors) {
       for (let k = 0; k < 4; k++) {
         const from = this.fromTokens[color][k];
@@ -215,21 +236,36 @@ export class LudoBoardPainter {
         const a = _tokenPositionForProgress(color, k, from, u);
         const b = _tokenPositionForProgress(color, k, to, u);
         const hop = from === to || t <= 0 || t >= 1 ? 0 : Math.sin(Math.PI * t) * 0.28 * u;
-        const e = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t - hop };
-        const canMove = color === current && movable.has(k);
-        if (canMove && k === this.suggestedToken) {
-          disc(ctx, e, 0.69 * u, haloFill);
-          ring(ctx, e, 0.62 * u, 0.11 * u, haloRing);
-        }
-        if (canMove) {
-          disc(ctx, e, 0.43 * u, glowFill);
-          ring(ctx, e, 0.5 * u, 0.065 * u, glowRing);
-        }
-        disc(ctx, { x: e.x + 0.04 * u, y: e.y + 0.085 * u }, 0.325 * u, tokenShadow);
-        disc(ctx, e, 0.315 * u, playerColors[color]);
-        ring(ctx, e, 0.315 * u, 0.055 * u, tokenRim);
-        disc(ctx, { x: e.x - 0.08 * u, y: e.y - 0.095 * u }, 0.08 * u, tokenGloss);
+        const canMove = color === current && movable.includes(k);
+        marks.push({
+          color,
+          x: a.x + (b.x - a.x) * t,
+          y: a.y + (b.y - a.y) * t - hop,
+          movable: canMove,
+          suggested: canMove && k === this.suggestedToken,
+        });
       }
+    }
+    return marks;
+  }
+
+  /** Paints the tokens `marks` shows, in their order, on a board of side `size`. */
+  paintMarks(ctx: PaintContext, size: number, marks: readonly TokenMark[]): void {
+    const u = size / 15;
+    for (const mark of marks) {
+      const e = { x: mark.x, y: mark.y };
+      if (mark.suggested) {
+        disc(ctx, e, 0.69 * u, haloFill);
+        ring(ctx, e, 0.62 * u, 0.11 * u, haloRing);
+      }
+      if (mark.movable) {
+        disc(ctx, e, 0.43 * u, glowFill);
+        ring(ctx, e, 0.5 * u, 0.065 * u, glowRing);
+      }
+      disc(ctx, { x: e.x + 0.04 * u, y: e.y + 0.085 * u }, 0.325 * u, tokenShadow);
+      disc(ctx, e, 0.315 * u, playerColors[mark.color]);
+      ring(ctx, e, 0.315 * u, 0.055 * u, tokenRim);
+      disc(ctx, { x: e.x - 0.08 * u, y: e.y - 0.095 * u }, 0.08 * u, tokenGloss);
     }
   }
 }
