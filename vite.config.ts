@@ -1,7 +1,7 @@
-import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { preactAliases } from './tools/preact_aliases.ts';
 
 const pageColour = '#0C1530';
 
@@ -72,7 +72,6 @@ export default defineConfig({
   // Relative asset paths: the build works from any folder of an origin.
   base: './',
   plugins: [
-    react(),
     preloadFirstScreenFonts([400, 700, 900]),
     securityPolicy(),
     // Installable and fully offline: every file the app can need is precached on the
@@ -136,6 +135,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: preactAliases },
   // Every asset is a file of its own: the page's security policy allows no data: URLs to fetch.
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { headers: securityHeaders },

@@ -1,9 +1,9 @@
 // Builds the harness pages as production code, for benchmarks that run in a browser.
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { preactAliases } from '../tools/preact_aliases.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: preactAliases },
   logLevel: 'warn',
   build: {
     outDir: 'bench/results/harness',

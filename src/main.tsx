@@ -1,3 +1,4 @@
+import './platform/effects_timing';
 import './platform/base.css';
 import './ui/ludo_palette.generated.css';
 import { StrictMode, useEffect, useState } from 'react';

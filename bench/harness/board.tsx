@@ -2,6 +2,7 @@
 // the time of every paint and every frame recorded, for the benchmark.
 import '../../src/ui/ludo_palette.generated.css';
 import { useReducer } from 'react';
+import '../../src/platform/effects_timing';
 import { createRoot } from 'react-dom/client';
 import { LudoGame } from '../../src/game/ludo_engine';
 import { SeededLudoRandom } from '../../src/game/ludo_random';

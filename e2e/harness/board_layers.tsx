@@ -1,5 +1,6 @@
 // Frames of a seeded match painted two ways, composed from the board view's layers and by the
 // painter's full paint, with the bytes in which they differ counted; and the board view itself.
+import '../../src/platform/effects_timing';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { LudoGame } from '../../src/game/ludo_engine';
