@@ -20,15 +20,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   // The tool folders share code only through tools/, and the layers import one way:
-  // main -> ui -> services -> game, with platform below services and ui.
+  // main -> ludo_app -> ui -> services -> game, with platform below services and ui.
   ...[
     ['e2e/**', ['bench', 'scripts']],
     ['bench/**', ['e2e', 'scripts']],
     ['scripts/**', ['e2e', 'bench']],
-    ['src/ui/**', ['main']],
-    ['src/services/**', ['main', 'ui']],
-    ['src/game/**', ['main', 'ui', 'services', 'platform']],
-    ['src/platform/**', ['main', 'ui', 'services', 'game']],
+    ['src/ui/**', ['main', 'ludo_app']],
+    ['src/services/**', ['main', 'ludo_app', 'ui']],
+    ['src/game/**', ['main', 'ludo_app', 'ui', 'services', 'platform']],
+    ['src/platform/**', ['main', 'ludo_app', 'ui', 'services', 'game']],
   ].map(([folder, forbidden]) => ({
     files: [folder],
     rules: {

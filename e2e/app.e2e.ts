@@ -11,6 +11,18 @@ import {
 test.describe('start-up', () => {
   test('the splash stays exactly 1600 ms, then home with the app title', async ({ page }) => {
     const watch = watchErrors(page);
+    // The app's stored keys read so far; the home screen that waits beneath the splash reads none.
+    await page.addInitScript(() => {
+      const reads: string[] = [];
+      (window as unknown as { storageReads: string[] }).storageReads = reads;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (this === localStorage && key.startsWith('ludo.')) reads.push(key);
+        return getItem.call(this, key);
+      };
+    });
+    const storageReads = () =>
+      page.evaluate(() => (window as unknown as { storageReads: string[] }).storageReads.length);
     // Time stands still from the start, so that only runFor moves it. The pause lies a minute
     // ahead: on a busy machine more than a few milliseconds pass between the two calls, and
     // a pause in the clock's past is refused. The page has no timers yet to fire meanwhile.
@@ -24,15 +36,39 @@ test.describe('start-up', () => {
       'VELQUOR LUDO BRISVANE. Roll to Glory. Powered by VELQUOR SOLUTIONS.',
     );
     await expect(page).toHaveTitle('');
+    // The home screen is built beneath the splash, ready to show: out of sight, out of reach
+    // of a screen reader and of a finger, and not yet started.
+    await page.locator('[data-testid="ludo-mode-bot"]').waitFor({ state: 'attached' });
     await page.clock.runFor(1599);
     await expect(splash).toBeVisible();
-    await expect(page.getByTestId('ludo-mode-bot')).toHaveCount(0);
+    await expect(page.getByTestId('ludo-mode-bot')).toBeHidden();
+    await expect(page.getByRole('button', { name: /PLAY VS/ })).toHaveCount(0);
+    expect(
+      await page.getByTestId('ludo-mode-bot').evaluate((tile) => tile.closest('[inert]') !== null),
+    ).toBe(true);
+    expect(await storageReads()).toBe(0);
+    await expect(page).toHaveTitle('');
     await page.clock.runFor(1);
     await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await expect(page.getByRole('button', { name: /PLAY VS/ })).toHaveCount(1);
     await expect(splash).toHaveCount(0);
     await expect(page).toHaveTitle('VELQUOR LUDO BRISVANE');
+    await expect.poll(storageReads).toBeGreaterThan(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     watch.expectNone();
+  });
+
+  test('an app root whose fetch fails is fetched again, and home follows', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let requests = 0;
+    await page.route(/\/assets\/ludo_app-[\w-]+\.css$/, (route) =>
+      requests++ === 0 ? route.abort() : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible({ timeout: 10_000 });
+    expect(requests).toBe(2);
+    expect(errors).toEqual([]);
   });
 
   test('the splash image is contained and centred on a wide screen', async ({ page }) => {

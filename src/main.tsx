@@ -1,43 +1,63 @@
 import './platform/effects_timing';
 import './platform/base.css';
 import './ui/ludo_palette.generated.css';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appUpdate } from './platform/app_update';
-import { LudoHomeScreen } from './ui/ludo_home_screen';
-import { DialogHost } from './platform/dialog';
+import { prepareFirstScreenFonts } from './platform/first_screen_fonts';
 import { installOffer } from './platform/install_offer';
-import { NavigatorRoot } from './platform/navigator';
-import { SnackbarHost } from './platform/snackbar';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { LudoBrandSplashScreen } from './ui/ludo_brand_splash';
 import { loadScreens } from './ui/ludo_screens';
 
-export const appTitle = 'VELQUOR LUDO BRISVANE';
 export const splashMs = 1600;
 
-/** The app root: its title, dialogs, message bars, and the pages with home first. */
-export function VelquorLudoApp() {
-  useEffect(() => {
-    document.title = appTitle;
-  }, []);
-  return (
-    <SnackbarHost>
-      <DialogHost>
-        <NavigatorRoot first={<LudoHomeScreen />} />
-      </DialogHost>
-    </SnackbarHost>
-  );
-}
+type App = typeof import('./ludo_app');
+
+/**
+ * The app root's chunk, with its styles. Apart from the handlers below on purpose: the bundler
+ * moves a `.then` written on the import itself inside its preload step, where a failed fetch of
+ * the styles would pass those handlers by.
+ */
+const fetchApp = (): Promise<App> => import('./ludo_app');
+
+/** How long to wait before fetching the app root again after a failed fetch. */
+const appRetryMs = 2000;
 
 /** Shows the splash for a fixed 1600 ms from its start, then the app, for good. */
 export function VelquorLudoStartup() {
   const [splashDone, setSplashDone] = useState(false);
-  useEffect(() => {
+  const [app, setApp] = useState<App | null>(null);
+  // Started as the root first commits, not after the browser's next paint.
+  useLayoutEffect(() => {
     const splashTimer = setTimeout(() => setSplashDone(true), splashMs);
     return () => clearTimeout(splashTimer);
   }, []);
-  return splashDone ? <VelquorLudoApp /> : <LudoBrandSplashScreen />;
+  // Precached, the app root is in long before the splash ends; should a first visit's fetch
+  // fail, it is tried again until it comes.
+  useEffect(() => {
+    let retry = 0;
+    let live = true;
+    const load = () =>
+      fetchApp().then(
+        (loaded) => live && setApp(loaded),
+        () => live && (retry = window.setTimeout(load, appRetryMs)),
+      );
+    void load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, []);
+  // The app root is built beneath the splash as soon as it is in, so that the home screen is
+  // laid out, though not shown, and not started, by the time the splash ends.
+  return (
+    <>
+      {app && <app.VelquorLudoApp shown={splashDone} />}
+      {!(splashDone && app) && <LudoBrandSplashScreen />}
+    </>
+  );
 }
 
 export function main(): void {
@@ -45,11 +65,16 @@ export function main(): void {
   if (!container) throw new Error('The page has no #root element.');
   // The other screens arrive while the splash shows; a failed fetch is retried when one opens.
   loadScreens().catch(() => {});
-  createRoot(container).render(
-    <StrictMode>
-      <VelquorLudoStartup />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Rendered now, in the script's own task: the splash's 1600 ms start as the script runs.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <VelquorLudoStartup />
+      </StrictMode>,
+    ),
   );
+  prepareFirstScreenFonts();
   requestPersistentStorage();
   // In the same task as the render: the browser's install offer cannot come in between.
   installOffer.start();

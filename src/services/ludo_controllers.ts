@@ -11,20 +11,27 @@ export interface LudoControllers {
   readonly profiles: LudoProfilesController;
 }
 
-/** Creates the four controllers and starts loading them, in order. */
+/** Creates the four controllers, showing their defaults; nothing is read yet. */
 export function createLudoControllers(): LudoControllers {
-  const controllers: LudoControllers = {
+  return {
     audio: new LudoAudioController(),
     progress: new LudoProgressController(),
     matchStore: new LudoMatchStore(),
     profiles: new LudoProfilesController(),
   };
+}
+
+const loading = new WeakSet<LudoControllers>();
+
+/** Starts loading the four controllers' stored data, in order, once for each set. */
+export function loadLudoControllers(controllers: LudoControllers): void {
+  if (loading.has(controllers)) return;
+  loading.add(controllers);
   void controllers.audio.load();
   void controllers.progress.load();
   // The saved-match panel simply stays empty when the stored match cannot be read.
   controllers.matchStore.load().catch(() => {});
   void controllers.profiles.load();
-  return controllers;
 }
 
 /** Stops the four controllers: audio closes, the others stop notifying. */

@@ -11,7 +11,7 @@ import {
   mdiTrophy,
   mdiWifiOff,
 } from '@mdi/js';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { botDifficulties, type BotDifficulty } from '../game/ludo_engine';
 import { Icon } from '../platform/icon';
 import { useNavigator } from '../platform/navigator';
@@ -22,10 +22,12 @@ import {
   createLudoControllers,
   disposeLudoControllers,
   type LudoControllers,
+  loadLudoControllers,
 } from '../services/ludo_controllers';
 import type { LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import { type LudoProgressController, ludoLevel } from '../services/ludo_progress';
+import { AppShownContext } from './app_shown';
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
@@ -50,9 +52,18 @@ export function savedMatchSummary(saved: SavedLudoMatch): string {
     : `Four-player local • Turn ${turn}`;
 }
 
-/** The first screen: owns the controllers and hands them to every screen it opens. */
+/**
+ * The first screen: owns the controllers and hands them to every screen it opens. Built
+ * before it is shown, it loads them once it is.
+ */
 export function LudoHomeScreen() {
   const controllers = useOwned(createLudoControllers, disposeLudoControllers);
+  const shown = useContext(AppShownContext);
+  // Until then the panels show the controllers' defaults, as they do until the loads are in.
+  // The loads start in the commit that shows the screen, before its first frame is drawn.
+  useLayoutEffect(() => {
+    if (controllers && shown) loadLudoControllers(controllers);
+  }, [controllers, shown]);
   if (!controllers) return <div className={styles.page} />;
   return <HomeContent controllers={controllers} />;
 }
