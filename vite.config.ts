@@ -1,7 +1,6 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { firstScreenFontWeights } from './src/platform/first_screen_fonts.ts';
 import { preactAliases } from './tools/preact_aliases.ts';
 
 const pageColour = '#0C1530';
@@ -10,7 +9,7 @@ const pageColour = '#0C1530';
  * Preloads the Roboto files the home screen draws with (Latin, in the weights it uses), so
  * that they arrive while the splash shows and the home screen's text never shifts on a late swap.
  */
-function preloadFirstScreenFonts(weights: readonly number[]): Plugin {
+function preloadFirstScreenFonts(weights: number[]): Plugin {
   const file = new RegExp(`roboto-latin-(${weights.join('|')})-normal-[^/]*\\.woff2$`);
   let base = '/';
   return {
@@ -73,7 +72,7 @@ export default defineConfig({
   // Relative asset paths: the build works from any folder of an origin.
   base: './',
   plugins: [
-    preloadFirstScreenFonts(firstScreenFontWeights),
+    preloadFirstScreenFonts([400, 700, 900]),
     securityPolicy(),
     // Installable and fully offline: every file the app can need is precached on the
     // first visit, the sounds in both formats included.

@@ -5,7 +5,6 @@ import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appUpdate } from './platform/app_update';
-import { prepareFirstScreenFonts } from './platform/first_screen_fonts';
 import { installOffer } from './platform/install_offer';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { LudoBrandSplashScreen } from './ui/ludo_brand_splash';
@@ -74,7 +73,6 @@ export function main(): void {
       </StrictMode>,
     ),
   );
-  prepareFirstScreenFonts();
   requestPersistentStorage();
   // In the same task as the render: the browser's install offer cannot come in between.
   installOffer.start();
