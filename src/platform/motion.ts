@@ -1,16 +1,19 @@
 import { useSyncExternalStore } from 'react';
 
-const query = '(prefers-reduced-motion: reduce)';
+/** The query, made once: its `matches` follows the setting, and reading it is cheap. */
+let reducedMotionQuery: MediaQueryList | null | undefined;
+const reducedMotion = () =>
+  (reducedMotionQuery ??= globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null);
 
 function subscribe(onChange: () => void): () => void {
-  const media = globalThis.matchMedia?.(query);
+  const media = reducedMotion();
   media?.addEventListener('change', onChange);
   return () => media?.removeEventListener('change', onChange);
 }
 
 /** Whether the person has asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.(query).matches ?? false;
+  return reducedMotion()?.matches ?? false;
 }
 
 export function useReducedMotion(): boolean {
