@@ -29,8 +29,14 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('status-rolling')).toHaveText('DICE ROLLING...');
     await expect(page.getByTestId('ludo-next-action-hint')).toHaveText('DICE IN MOTION');
     await expect(page.getByTestId('ludo-roll')).toBeDisabled();
+    // Each step of the tumble shows a face of its own.
+    await page.clock.runFor(70);
+    await expect(page.locator('[data-testid^="die-"]:not([data-leaving])')).toHaveAttribute(
+      'data-testid',
+      /^die-[1-6]-true$/,
+    );
 
-    await page.clock.runFor(700);
+    await page.clock.runFor(630);
     await expect(page.getByTestId('status-RED rolled 6')).toBeVisible();
     await expect(page.getByTestId('premium-ludo-die').last()).toHaveAccessibleName(
       'Dice showing 6',

@@ -20,6 +20,7 @@ import { useLiveRegion } from '../platform/live_region';
 import { useBackGuard, useNavigator } from '../platform/navigator';
 import { watchPageVisibility } from '../platform/page_lifecycle';
 import { useSnackbar } from '../platform/snackbar';
+import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import { useScreenWakeLock } from '../platform/wake_lock';
 import { Button, IconButton } from './controls';
@@ -178,6 +179,20 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   );
 }
 
+/** The die, which alone follows the faces of a tumble: the screen around it stays as it is. */
+function TumblingDie({ state }: { state: _LudoGameScreenState }) {
+  useListenable(state.dieTumble);
+  return (
+    <KeyedSwitcher
+      switchKey={`die-${state.dieFace}-${state._rolling}`}
+      durationMs={160}
+      effect="scale"
+    >
+      <_PremiumDie face={state.dieFace} />
+    </KeyedSwitcher>
+  );
+}
+
 function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
   const column = useRef<HTMLElement>(null);
   const playArea = useRef<HTMLDivElement>(null);
@@ -316,13 +331,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
             data-rolling={rolling}
             style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
           >
-            <KeyedSwitcher
-              switchKey={`die-${state.dieFace}-${rolling}`}
-              durationMs={160}
-              effect="scale"
-            >
-              <_PremiumDie face={state.dieFace} />
-            </KeyedSwitcher>
+            <TumblingDie state={state} />
           </div>
         </div>
 

@@ -10,6 +10,7 @@ import {
 } from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
 import { wallClockMicros } from '../platform/clock';
+import { Listenable } from '../platform/listenable';
 import type { LudoAudioController } from '../services/ludo_audio';
 import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
 import type { LudoProfilesController } from '../services/ludo_profiles';
@@ -86,6 +87,8 @@ export class _LudoGameScreenState {
   _rolling = false;
   /** The face shown while the die tumbles. */
   _rollingFace: number | null = null;
+  /** Notifies when the tumbling die shows another face: the rest of the screen is unchanged. */
+  readonly dieTumble = new Listenable();
   readonly _random: LudoRandom;
   /** Raised by restart and disposal; waiting work that sees it change stops. */
   _generation = 0;
@@ -157,7 +160,7 @@ export class _LudoGameScreenState {
       await wait(dieAnimationStepMs);
       if (!this._isCurrent(generation, game) || !this._rolling) return;
       this._rollingFace = this._random.nextInt(6) + 1;
-      this._port.requestRebuild();
+      this.dieTumble.notifyListeners();
     }
     if (!this._isCurrent(generation, game)) return;
     this._rolling = false;
