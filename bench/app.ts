@@ -22,15 +22,32 @@ function sentBytes(file: string): number {
     : data.length;
 }
 
-function sizeRows(): BenchRow[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const linked = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const js = linked.filter((f) => f.endsWith('.js'));
-  const css = linked.filter((f) => f.endsWith('.css'));
-  // The fonts the page preloads are the ones the first screen draws with.
-  const fonts = [...html.matchAll(/<link rel="preload" as="font"[^>]* href="\/([^"]+)"/g)].map(
-    (m) => m[1],
+/** The `<script>` and `<link>` tags of a page, each as its attributes. */
+function pageTags(html: string): Map<string, string>[] {
+  return [...html.matchAll(/<(?:script|link)\b([^>]*)>/g)].map(
+    ([, attrs]) =>
+      new Map([...attrs.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].map((m) => [m[1], m[2] ?? ''])),
   );
+}
+
+function sizeRows(): BenchRow[] {
+  const tags = pageTags(readFileSync(join(dist, 'index.html'), 'utf8'));
+  // The build names its files relative to the page (`./assets/…`); a root-relative path
+  // (`/assets/…`) names the same file.
+  const named = (keep: (tag: Map<string, string>) => boolean, attr: 'src' | 'href') =>
+    tags
+      .filter((tag) => keep(tag) && tag.has(attr))
+      .map((tag) => tag.get(attr)!.replace(/^\.?\//, ''));
+  // The entry module and the modules the page has the browser fetch beside it.
+  const js = [
+    ...named((tag) => tag.get('type') === 'module', 'src'),
+    ...named((tag) => tag.get('rel') === 'modulepreload', 'href'),
+  ];
+  const css = named((tag) => tag.get('rel') === 'stylesheet', 'href');
+  // The fonts the page preloads are the ones the first screen draws with.
+  const fonts = named((tag) => tag.get('rel') === 'preload' && tag.get('as') === 'font', 'href');
+  if (js.length === 0 || css.length === 0)
+    throw new Error('index.html names no script or no style sheet of the build');
   const sum = (files: string[]) => files.reduce((total, f) => total + sentBytes(f), 0);
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
@@ -50,20 +67,28 @@ async function slowPhone(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from navigation to the splash's first paint and to a usable home screen. */
+/**
+ * Milliseconds from navigation to the splash's first paint, and to home as a player sees it:
+ * the mode tile in the page, a frame that shows it produced, and the main thread free again.
+ */
 async function startTimes(page: Page, url: string): Promise<{ splash: number; home: number }> {
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="ludo-mode-bot"]')) {
-        (window as unknown as { homeAt: number }).homeAt = performance.now();
+  // As source text: a function here would come with the bundler's naming helpers, which the
+  // page does not have. The animation frame callback runs before that frame is painted; a
+  // task posted from it runs once the frame is out and the tasks queued before it are done.
+  await page.addInitScript({
+    content: `
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="ludo-mode-bot"]')) return;
         observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
+        requestAnimationFrame(() => {
+          setTimeout(() => {
+            window.homeAt = performance.now();
+          }, 0);
+        });
+      }).observe(document, { childList: true, subtree: true });`,
   });
   await page.goto(url);
-  await page.getByTestId('ludo-mode-bot').waitFor();
-  // Usable: the tile is there and the main thread answers right away.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined);
   return page.evaluate(() => ({
     splash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     home: (window as unknown as { homeAt: number }).homeAt,
@@ -99,7 +124,13 @@ const tapNext = (): 'won' | 'token' | 'roll' | 'wait' => {
   return token ? 'token' : 'roll';
 };
 
-/** Plays one four-colour match through the screen's own buttons, with time skipped. */
+/** What the page shows, for an error that says where a match stopped. */
+const screenText = (page: Page) => page.evaluate(() => document.body.innerText);
+
+/**
+ * Plays one four-colour match through the screen's own buttons on the held clock, moving it
+ * 700 ms after each tap, and goes back home.
+ */
 async function playLocalMatch(page: Page): Promise<number> {
   await page.getByTestId('ludo-mode-local').click();
   await page.getByTestId('ludo-turn-pill').waitFor();
@@ -108,14 +139,19 @@ async function playLocalMatch(page: Page): Promise<number> {
     if ((await page.evaluate(tapNext)) === 'won') break;
     await page.clock.runFor(700);
   }
-  if (actions === 5000) {
-    const screen = await page.evaluate(() => document.querySelector('main')?.innerText ?? '');
-    throw new Error(`A four-colour match did not end in 5000 taps:\n${screen}`);
-  }
+  if (actions === 5000)
+    throw new Error(`A four-colour match did not end in 5000 taps:\n${await screenText(page)}`);
   await page.goBack();
-  await page.waitForTimeout(300);
-  await page.clock.runFor(100);
-  await page.getByTestId('ludo-mode-local').waitFor();
+  // Home again: the match page gone, not only hidden, and the home page on top.
+  try {
+    await page.getByTestId('ludo-turn-pill').waitFor({ state: 'detached' });
+    await page.getByTestId('ludo-mode-local').waitFor();
+  } catch (error) {
+    throw new Error(
+      `Back from a won match did not lead home: ${String(error)}\n${await screenText(page)}`,
+      { cause: error },
+    );
+  }
   return actions;
 }
 
@@ -144,9 +180,12 @@ async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await seedDice(page);
-  await page.clock.install();
+  // The page's time moves only when the bench moves it, so that every run plays the same
+  // matches, however busy the machine is. The pause lies a minute ahead, past the splash.
+  const start = new Date('2026-06-01T12:00:00Z');
+  await page.clock.install({ time: start });
   await page.goto(url);
-  await page.clock.runFor(2000);
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.getByTestId('ludo-mode-local').waitFor();
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
