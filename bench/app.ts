@@ -30,6 +30,29 @@ function pageTags(html: string): Map<string, string>[] {
   );
 }
 
+/** A chunk in the build's manifest: its file, its styles, and the chunks it imports. */
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+}
+
+/** The files of the given manifest entries and of everything they import, styles included. */
+function filesOf(manifest: Record<string, ManifestChunk>, entries: string[]) {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`The build's manifest has no ${key}`);
+    if (js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const sheet of chunk.css ?? []) css.add(sheet);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  entries.forEach(visit);
+  return { js: [...js], css: [...css] };
+}
+
 function sizeRows(): BenchRow[] {
   const tags = pageTags(readFileSync(join(dist, 'index.html'), 'utf8'));
   // The build names its files relative to the page (`./assets/…`); a root-relative path
@@ -38,23 +61,19 @@ function sizeRows(): BenchRow[] {
     tags
       .filter((tag) => keep(tag) && tag.has(attr))
       .map((tag) => tag.get(attr)!.replace(/^\.?\//, ''));
-  // The entry module and the modules the page has the browser fetch beside it.
-  const js = [
-    ...named((tag) => tag.get('type') === 'module', 'src'),
-    ...named((tag) => tag.get('rel') === 'modulepreload', 'href'),
-  ];
-  const css = named((tag) => tag.get('rel') === 'stylesheet', 'href');
+  // The home screen needs the page's own script and the app root's chunk, which the script
+  // fetches at once, with what each imports.
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const { js, css } = filesOf(manifest, ['index.html', 'src/ludo_app.tsx']);
   // The fonts the page preloads are the ones the first screen draws with.
   const fonts = named((tag) => tag.get('rel') === 'preload' && tag.get('as') === 'font', 'href');
-  if (js.length === 0 || css.length === 0)
-    throw new Error('index.html names no script or no style sheet of the build');
   const sum = (files: string[]) => files.reduce((total, f) => total + sentBytes(f), 0);
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
   const precacheBytes = precached.reduce((total, f) => total + statSync(join(dist, f)).size, 0);
   return [
-    { name: 'first screen: JavaScript (gzip)', value: kb(sum(js)), unit: 'KB', budget: 110 },
-    { name: 'first screen: CSS (gzip)', value: kb(sum(css)), unit: 'KB' },
+    { name: `first screen: JavaScript, ${js.length} files (gzip)`, value: kb(sum(js)), unit: 'KB', budget: 110 },
+    { name: `first screen: CSS, ${css.length} files (gzip)`, value: kb(sum(css)), unit: 'KB' },
     { name: `first screen: ${fonts.length} fonts, preloaded (woff2)`, value: kb(sum(fonts)), unit: 'KB' },
     { name: `precached: ${precached.length} files, on disk`, value: kb(precacheBytes), unit: 'KB' },
   ]; // prettier-ignore
@@ -69,23 +88,26 @@ async function slowPhone(context: BrowserContext): Promise<Page> {
 
 /**
  * Milliseconds from navigation to the splash's first paint, and to home as a player sees it:
- * the mode tile in the page, a frame that shows it produced, and the main thread free again.
+ * the first frame in which the mode tile is visible produced, and the main thread free again.
  */
 async function startTimes(page: Page, url: string): Promise<{ splash: number; home: number }> {
   // As source text: a function here would come with the bundler's naming helpers, which the
-  // page does not have. The animation frame callback runs before that frame is painted; a
-  // task posted from it runs once the frame is out and the tasks queued before it are done.
+  // page does not have. The home screen is built beneath the splash before it shows, so its
+  // tile is looked for as visible, in every animation frame: a frame callback runs before that
+  // frame is painted, and a task posted from it runs once the frame is out and the tasks
+  // queued before it are done.
   await page.addInitScript({
     content: `
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="ludo-mode-bot"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          setTimeout(() => {
-            window.homeAt = performance.now();
-          }, 0);
-        });
-      }).observe(document, { childList: true, subtree: true });`,
+      requestAnimationFrame(function look() {
+        const tile = document.querySelector('[data-testid="ludo-mode-bot"]');
+        if (!tile || !tile.checkVisibility({ visibilityProperty: true })) {
+          requestAnimationFrame(look);
+          return;
+        }
+        setTimeout(() => {
+          window.homeAt = performance.now();
+        }, 0);
+      });`,
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined);
@@ -255,7 +277,7 @@ export async function appBench(
   parts: { start?: boolean; match?: boolean; heap?: boolean; lighthouse?: boolean } = {},
 ): Promise<BenchRow[]> {
   const { start = true, match = true, heap = true, lighthouse = true } = parts;
-  const { server, origin } = await buildAndPreview(outDir, '/');
+  const { server, origin } = await buildAndPreview(outDir, '/', undefined, ['--manifest']);
   const url = `${origin}/`;
   const browser = await launchChromium();
   try {

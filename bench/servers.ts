@@ -43,19 +43,20 @@ export async function serve(command: string, args: string[], url: string): Promi
 }
 
 /**
- * Builds the app (or, with `config`, another build of the project) into `outDir` and serves it
- * with `vite preview` on a free port. The folder is the bench's own, so a running `npm start`
- * or browser test run keeps its files, and their previews do not stop this one from starting.
+ * Builds the app (or, with `config`, another build of the project) into `outDir`, with
+ * `buildArgs` added to the build's command line, and serves it with `vite preview` on a free
+ * port. The folder is the bench's own, so a running `npm start` or browser test run keeps its
+ * files, and their previews do not stop this one from starting.
  */
 export async function buildAndPreview(
   outDir: string,
   path: string,
   config?: string,
+  buildArgs: string[] = [],
 ): Promise<{ server: ChildProcess; origin: string }> {
   const common = [...(config ? ['--config', config] : []), '--outDir', outDir, '--bypass-lock'];
-  execFileSync('npx', ['vite', 'build', ...common, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  const build = ['vite', 'build', ...common, ...buildArgs, '--emptyOutDir', '--logLevel', 'warn'];
+  execFileSync('npx', build, { stdio: 'inherit' });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const args = ['vite', 'preview', ...common, '--host', '127.0.0.1', '--port', String(port)];
