@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../platform/motion';
 import styles from './keyed_switcher.module.css';
 
@@ -27,13 +27,15 @@ export function KeyedSwitcher({
 }) {
   const reduced = useReducedMotion();
   const [leaving, setLeaving] = useState<Item[]>([]);
-  const [shownKey, setShownKey] = useState(switchKey);
-  const [lastNode, setLastNode] = useState<ReactNode>(children);
-  if (switchKey !== shownKey) {
-    setShownKey(switchKey);
-    if (!reduced) setLeaving((items) => [...items, { key: shownKey, node: lastNode }]);
-  }
-  if (lastNode !== children) setLastNode(children);
+  // What the last commit showed: the content that leaves when the key changes. Kept aside
+  // rather than in state, so that new content under the same key costs one render, not two.
+  const shown = useRef<Item>({ key: switchKey, node: children });
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { key: switchKey, node: children };
+    // The key changed in the commit just made: the old content leaves, before the next paint.
+    if (before.key !== switchKey && !reduced) setLeaving((items) => [...items, before]);
+  }, [switchKey, children, reduced]);
 
   useEffect(() => {
     if (leaving.length === 0) return undefined;
