@@ -43,8 +43,8 @@ export interface TokenMark {
 }
 
 /**
- * How far from its centre a token's drawing reaches, in cells: the halo of the suggested token
- * (the halo ring's outer edge, 0.62 + 0.11 / 2, lies inside it).
+ * How far from its centre a token's drawing reaches, in cells: the radius of the suggested
+ * token's halo (the halo ring's outer edge, 0.62 + 0.11 / 2, lies inside it).
  */
 export const tokenReach = 0.69;
 
@@ -255,7 +255,7 @@ export class LudoBoardPainter {
     for (const mark of marks) {
       const e = { x: mark.x, y: mark.y };
       if (mark.suggested) {
-        disc(ctx, e, 0.69 * u, haloFill);
+        disc(ctx, e, tokenReach * u, haloFill);
         ring(ctx, e, 0.62 * u, 0.11 * u, haloRing);
       }
       if (mark.movable) {
