@@ -22,14 +22,6 @@ function sentBytes(file: string): number {
     : data.length;
 }
 
-/** The `<script>` and `<link>` tags of a page, each as its attributes. */
-function pageTags(html: string): Map<string, string>[] {
-  return [...html.matchAll(/<(?:script|link)\b([^>]*)>/g)].map(
-    ([, attrs]) =>
-      new Map([...attrs.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].map((m) => [m[1], m[2] ?? ''])),
-  );
-}
-
 /** A chunk in the build's manifest: its file, its styles, and the chunks it imports. */
 interface ManifestChunk {
   file: string;
@@ -54,19 +46,16 @@ function filesOf(manifest: Record<string, ManifestChunk>, entries: string[]) {
 }
 
 function sizeRows(): BenchRow[] {
-  const tags = pageTags(readFileSync(join(dist, 'index.html'), 'utf8'));
-  // The build names its files relative to the page (`./assets/…`); a root-relative path
-  // (`/assets/…`) names the same file.
-  const named = (keep: (tag: Map<string, string>) => boolean, attr: 'src' | 'href') =>
-    tags
-      .filter((tag) => keep(tag) && tag.has(attr))
-      .map((tag) => tag.get(attr)!.replace(/^\.?\//, ''));
   // The home screen needs the page's own script and the app root's chunk, which the script
   // fetches at once, with what each imports.
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
   const { js, css } = filesOf(manifest, ['index.html', 'src/ludo_app.tsx']);
-  // The fonts the page preloads are the ones the first screen draws with.
-  const fonts = named((tag) => tag.get('rel') === 'preload' && tag.get('as') === 'font', 'href');
+  // The fonts the page preloads are the ones the first screen draws with. The build names
+  // them relative to the page (`./assets/…`).
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const fonts = [...html.matchAll(/<link rel="preload" as="font"[^>]* href="\.?\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   const sum = (files: string[]) => files.reduce((total, f) => total + sentBytes(f), 0);
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
