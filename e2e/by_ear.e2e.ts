@@ -246,9 +246,16 @@ test('while paused the board is dimmed', async ({ page }) => {
   await expect.poll(filter).toBe('none');
 });
 
-/** Controls whose touch target, probed 21.5 px out from their centre, is not their own. */
+/**
+ * Controls whose touch target, probed 21.5 px out from their centre, is not their own. Measured
+ * once running animations have ended: a dialog scales in from 96 %, which shrinks every target.
+ */
 async function smallTargets(page: Page, selector: string) {
-  return page.evaluate((controls) => {
+  return page.evaluate(async (controls) => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
     const small: string[] = [];
     for (const control of document.querySelectorAll<HTMLElement>(controls)) {
       if (control.closest('[hidden], [inert], [data-leaving]')) continue;
