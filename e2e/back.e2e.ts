@@ -31,6 +31,22 @@ test.describe('back', () => {
     watch.expectNone();
   });
 
+  test('after a reload on the match screen, with a dialog open, one back from home leaves', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await page.getByTestId('ludo-mode-bot').tap();
+    await page.getByTestId('ludo-restart').tap();
+    await expect(page.getByTestId('ludo-restart-dialog')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('ludo-mode-bot')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    watch.expectNone();
+  });
+
   test('two quick backs on the match screen open the leave dialog once and stay in the app', async ({
     page,
   }) => {

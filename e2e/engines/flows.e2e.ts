@@ -236,6 +236,26 @@ test('back closes an open dialog first, then asks to leave', async ({ app, drive
   await app.expectShown(byId('ludo-game-board'));
 });
 
+test('after a reload on the match screen, one back from home leaves the app', async ({
+  app,
+  driver,
+}) => {
+  await app.open({ storage: { [savedMatchKey]: redOnTen } });
+  await resumeSaved(app);
+  await app.tap(button('Restart match'));
+  await app.expectContains(dialog, 'Restart match?');
+  await driver.reload();
+  await expectHome(app);
+  // The app went back to its own first entry in the same document, not by loading again.
+  expect(
+    await driver.run<string>("return performance.getEntriesByType('navigation')[0].type;"),
+  ).toBe('reload');
+  await driver.back();
+  await expect
+    .poll(() => driver.run<string>('return location.pathname;'))
+    .toBe('/engines-setup.html');
+});
+
 test('offline: after one visit the app starts and plays with the server stopped', async ({
   app,
   driver,

@@ -124,7 +124,11 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
   }, [dialogs]);
 
   useEffect(() => {
-    history.replaceState({ ludoDepth: 0 } satisfies HistoryState, '');
+    // A reload keeps the entries the pages and dialogs held, but the app starts again on its
+    // first page: it steps back to that page's own entry, so that back from there leaves.
+    const left = depthOf(history.state);
+    if (left > 0) history.go(-left);
+    else history.replaceState({ ludoDepth: 0 } satisfies HistoryState, '');
     /** Puts the entries that back stepped over but the app still holds back on top. */
     const restoreFrom = (landed: number) => {
       const held = pageDepth(pagesRef.current) + dialogEntries.current;
