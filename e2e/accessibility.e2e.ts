@@ -1,12 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fixDie, resumeSavedMatch, savedMatch, savedMatchKey, seedStorage, tabTo } from './support';
+import {
+  animationsSettled,
+  fixDie,
+  resumeSavedMatch,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  tabTo,
+} from './support';
 
 /** Audits the page as it stands; `where` names it in the failure. */
 async function audit(page: Page, where: string) {
   // Let cross-fades and dialog entrances settle, so the audit sees what a player sees.
   await page.waitForTimeout(400);
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map((v) => ({
     where,

@@ -8,6 +8,7 @@ import {
 } from '../src/ui/ludo_short_match_test_support';
 import { expect, test } from './fixtures';
 import {
+  animationsSettled,
   fixDie,
   longPress,
   resumeSavedMatch,
@@ -251,11 +252,8 @@ test('while paused the board is dimmed', async ({ page }) => {
  * once running animations have ended: a dialog scales in from 96 %, which shrinks every target.
  */
 async function smallTargets(page: Page, selector: string) {
-  return page.evaluate(async (controls) => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
+  await animationsSettled(page);
+  return page.evaluate((controls) => {
     const small: string[] = [];
     for (const control of document.querySelectorAll<HTMLElement>(controls)) {
       if (control.closest('[hidden], [inert], [data-leaving]')) continue;

@@ -39,6 +39,21 @@ export function watchErrors(page: Page) {
   };
 }
 
+/**
+ * Waits until the page's running animations and transitions that have an end are over: a
+ * dialog scaling in or a cross-fade changes sizes and colours until then.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+}
+
 export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
 
 type Tokens = Record<LudoColor, number[]>;
