@@ -52,6 +52,8 @@ test('a new version waits out the match, then RELOAD on the home screen brings i
     })
     .toBe(true);
   await expect(bar).toHaveCount(0);
+  // SAVE & EXIT does nothing while a die rolls: the bot's turn is played out first.
+  await expect(page.getByTestId('ludo-roll')).toBeEnabled({ timeout: 15_000 });
   await page.getByTestId('ludo-save-exit').tap();
   await expect(bar).toContainText('A new version is ready');
   const before = await page.evaluate(() => ({ ...localStorage }));
