@@ -129,6 +129,9 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
     const left = depthOf(history.state);
     if (left > 0) history.go(-left);
     else history.replaceState({ ludoDepth: 0 } satisfies HistoryState, '');
+  }, []);
+
+  useEffect(() => {
     /** Puts the entries that back stepped over but the app still holds back on top. */
     const restoreFrom = (landed: number) => {
       const held = pageDepth(pagesRef.current) + dialogEntries.current;
