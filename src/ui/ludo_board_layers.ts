@@ -53,6 +53,13 @@ const union = (a: PixelBox, b: PixelBox): PixelBox => ({
   y1: Math.max(a.y1, b.y1),
 });
 
+/**
+ * How far from its centre a token's drawing reaches, in device pixels, on a canvas of `pixels`
+ * showing a board of side `size`: plus a pixel for the edge's antialiasing and one for rounding.
+ */
+const reachInPixels = (pixels: number, size: number) =>
+  tokenReach * (size / 15) * (pixels / size) + 2;
+
 const sameMark = (a: TokenMark, b: TokenMark) =>
   a.x === b.x && a.y === b.y && a.movable === b.movable && a.suggested === b.suggested;
 
@@ -68,8 +75,7 @@ export function redrawRegions(
   size: number,
 ): PixelBox[] {
   const scale = pixels / size;
-  // The reach, plus a pixel for the edge's antialiasing and one for rounding.
-  const reach = tokenReach * (size / 15) * scale + 2;
+  const reach = reachInPixels(pixels, size);
   const boxOf = (mark: TokenMark): PixelBox => ({
     x0: Math.floor(mark.x * scale - reach),
     y0: Math.floor(mark.y * scale - reach),
@@ -110,7 +116,7 @@ export function redrawRegions(
 /** The tokens of `marks` that reach into `region`, in their order. */
 function marksIn(marks: readonly TokenMark[], region: PixelBox, pixels: number, size: number) {
   const scale = pixels / size;
-  const reach = tokenReach * (size / 15) * scale + 2;
+  const reach = reachInPixels(pixels, size);
   return marks.filter(
     (mark) =>
       mark.x * scale + reach > region.x0 &&
