@@ -7,7 +7,6 @@ import {
   safeSquares,
   startOffsets,
   trackCells,
-  yardSlotOrigins,
   type LudoColor,
 } from './ludo_engine';
 
@@ -88,7 +87,7 @@ describe('board tables', () => {
     expect(cross.has(key(finishCell))).toBe(false);
   });
 
-  test('start squares, protected squares, finish and yards', () => {
+  test('start squares, protected squares and finish', () => {
     expect(startOffsets).toEqual({ red: 0, green: 13, yellow: 26, blue: 39 });
     expect([...safeSquares]).toEqual([0, 8, 13, 21, 26, 34, 39, 47]);
     expect(safeSquares.has(8) && trackCells[8].equals(at(2, 6))).toBe(true);
@@ -96,12 +95,6 @@ describe('board tables', () => {
     expect(trackCells[34].equals(at(12, 8))).toBe(true);
     expect(trackCells[47].equals(at(8, 2))).toBe(true);
     expect(finishCell.equals(at(7, 7))).toBe(true);
-    expect(yardSlotOrigins).toEqual({
-      red: { x: 1.65, y: 1.65 },
-      green: { x: 10.65, y: 1.65 },
-      yellow: { x: 10.65, y: 10.65 },
-      blue: { x: 1.65, y: 10.65 },
-    });
   });
 });
 

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { botDifficulties, LudoGame, ludoColors } from './ludo_engine';
+import {
+  botDifficulties,
+  byColor,
+  LudoEventKind,
+  ludoEventFromMessage,
+  type LudoColor,
+  LudoGame,
+  ludoColors,
+} from './ludo_engine';
 import { SeededLudoRandom } from './ludo_random';
 
 const name = '(RED|GREEN|YELLOW|BLUE)';
@@ -57,17 +65,70 @@ function step(game: LudoGame, pick: (moves: number[]) => number): string | null 
     } else if (game.message !== `${LudoGame.nameOf(mover)} rolled ${die}`) {
       return `unexpected message after a roll: ${game.message}`;
     }
+    const { kind, color, die: told } = game.lastEvent;
+    const blocked = game.pendingDie === null;
+    if (kind !== (blocked ? LudoEventKind.noMoves : LudoEventKind.roll) || color !== mover) {
+      return `the roll was told as ${kind} of ${color}`;
+    }
+    if (told !== die) return `the roll of ${die} was told as ${told}`;
     return null;
   }
   const die = game.pendingDie;
-  if (!game.moveToken(pick(game.legalMoves))) return 'a legal move was refused';
-  const bonus = die === 6 || game.message.includes('captured a piece');
+  const before = byColor((color) => [...game.tokens[color]]);
+  const token = pick(game.legalMoves);
+  if (!game.moveToken(token)) return 'a legal move was refused';
+  const broken = brokenMoveEvent(game, mover, die, token, before);
+  if (broken !== null) return broken;
+  const bonus = die === 6 || game.lastEvent.captured!.length > 0;
   if (game.winner !== null) {
     if (game.winner !== mover || game.turnCount !== turnCount) return "the win was not the mover's";
   } else if (bonus) {
     if (game.current !== mover || game.turnCount !== turnCount) return 'a bonus turn was lost';
   } else if (game.turnCount !== turnCount + 1) {
     return 'a plain move did not pass the turn';
+  }
+  return null;
+}
+
+/**
+ * Whether the move's event tells what happened to the tokens, by comparing them before and
+ * after, and whether its message reads back into the same kind of event about the same colour.
+ */
+function brokenMoveEvent(
+  game: LudoGame,
+  mover: LudoColor,
+  die: number,
+  token: number,
+  before: Record<LudoColor, number[]>,
+): string | null {
+  const event = game.lastEvent;
+  const after = game.tokens[mover];
+  if (event.color !== mover || event.die !== die || event.token !== token) {
+    return `the event names the wrong mover, die or token: ${JSON.stringify(event)}`;
+  }
+  if (event.from !== before[mover][token] || event.to !== after[token]) {
+    return `the event's from and to are not the token's: ${JSON.stringify(event)}`;
+  }
+  const sentBack = game.players.flatMap((color) =>
+    before[color].flatMap((progress, i) =>
+      color !== mover && progress >= 0 && game.tokens[color][i] === -1 ? [{ color, token: i }] : [],
+    ),
+  );
+  if (JSON.stringify(event.captured) !== JSON.stringify(sentBack)) {
+    return `the event's captured tokens are not the ones sent back: ${JSON.stringify(event)}`;
+  }
+  const expected =
+    game.winner !== null
+      ? LudoEventKind.victory
+      : sentBack.length > 0
+        ? LudoEventKind.capture
+        : event.to === 56
+          ? LudoEventKind.tokenHome
+          : LudoEventKind.move;
+  if (event.kind !== expected) return `a ${expected} was told as ${event.kind}`;
+  const read = ludoEventFromMessage(game.message);
+  if (read.kind !== event.kind || read.color !== event.color) {
+    return `the message "${game.message}" reads back as ${read.kind} of ${read.color}`;
   }
   return null;
 }

@@ -188,6 +188,8 @@ describe('token positions', () => {
     ['red', 3, -1, 3.65, 3.65],
     ['red', 0, -1, 1.65, 1.65],
     ['yellow', 2, -1, 10.65, 12.65],
+    ['green', 1, -1, 12.65, 1.65],
+    ['blue', 0, -1, 1.65, 10.65],
     ['green', 0, 0, 8.5, 1.5],
     ['red', 1, 56, 7.5, 7.5],
   ] as const)('%s token %i at %i rests at (%f u, %f u)', (color, k, progress, x, y) => {

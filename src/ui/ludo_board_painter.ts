@@ -9,7 +9,6 @@ import {
   safeSquares,
   startOffsets,
   trackCells,
-  yardSlotOrigins,
 } from '../game/ludo_engine';
 import { playerColors } from './ludo_palette';
 
@@ -84,6 +83,16 @@ const yardOrigins: Readonly<Record<LudoColor, { row: number; column: number }>> 
   yellow: { row: 9, column: 9 },
   blue: { row: 9, column: 0 },
 };
+
+/** Centre of yard slot 0 in cell units; slot k sits 2 × (k mod 2) right and 2 × (k div 2) down. */
+export const yardSlotOrigins: Readonly<
+  Record<LudoColor, { readonly x: number; readonly y: number }>
+> = Object.freeze({
+  red: Object.freeze({ x: 1.65, y: 1.65 }),
+  green: Object.freeze({ x: 10.65, y: 1.65 }),
+  yellow: Object.freeze({ x: 10.65, y: 10.65 }),
+  blue: Object.freeze({ x: 1.65, y: 10.65 }),
+});
 
 /** Where token k of `color` with `progress` rests: its yard slot, or its cell's centre. */
 export function _tokenPositionForProgress(

@@ -832,15 +832,24 @@ describe('announcements', () => {
       expected: [
         'YELLOW rolled 4',
         'YELLOW wins the crown!',
-        'CHAMPION BOT WINS THIS ROUND TRY AGAIN — YOUR NEXT MATCH AWAITS',
+        'Computer wins this round. Play again to try once more.',
       ],
     },
-  ])('$name', async ({ faces, position, expected }) => {
-    const { state, port } = setUpScreen({ faces });
+    {
+      name: 'a local win, told by the winner’s name',
+      vsBot: false,
+      faces: [4],
+      position: { green: [56, 56, 56, 52], turnIndex: 1 },
+      expected: ['GREEN rolled 4', 'GREEN wins the crown!', 'GREEN wins the match. Champion!'],
+    },
+  ])('$name', async ({ vsBot, faces, position, expected }) => {
+    const { state, port } = setUpScreen({ vsBot, faces });
     place(state, position);
     if (state.game.isBotTurn) state._scheduleBot();
     else state._roll();
     await advance(3 * (botStepDelayMs + rollMs));
+    // A person moves by hand: the one token that can.
+    if (!state.game.isBotTurn && state.game.pendingDie !== null) state._move(3);
     expect(port.announcements).toEqual(expected);
   });
 

@@ -16,14 +16,14 @@ import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
 import {
-  captureNoticeTitle,
+  captureNoticeLabel,
   LudoMatchMilestone,
   ludoMatchMilestone,
   ludoTurnBannerText,
-  ludoVictoryTexts,
+  ludoVictoryLabel,
   pausedStatusText,
   sixNoticeText,
-  tokenHomeNoticeTitle,
+  tokenHomeNoticeLabel,
 } from './ludo_match_status';
 
 export const dieAnimationSteps = 9;
@@ -215,21 +215,20 @@ export class _LudoGameScreenState {
   }
 
   /**
-   * Announces what a roll or a move just did, in the words the screen shows for it: the
-   * message (or the notice it raises), a six's bonus, then the victory or the turn passing.
+   * Announces what a roll or a move just did: the message (or the label of the notice it
+   * raises), a six's bonus, then the victory panel's label or the turn passing.
    */
   private _announceEvent(turnBefore: number): void {
     const game = this.game;
     const milestone = ludoMatchMilestone(game);
-    if (milestone === LudoMatchMilestone.capture)
-      this._port.announce(`${captureNoticeTitle} ${game.message}`);
-    else if (milestone === LudoMatchMilestone.tokenHome) {
-      this._port.announce(`${tokenHomeNoticeTitle} ${game.message}`);
+    if (milestone === LudoMatchMilestone.capture) {
+      this._port.announce(captureNoticeLabel(game.message));
+    } else if (milestone === LudoMatchMilestone.tokenHome) {
+      this._port.announce(tokenHomeNoticeLabel(game.message));
     } else this._port.announce(game.message);
     if (milestone === LudoMatchMilestone.six) this._port.announce(sixNoticeText);
     if (game.winner !== null) {
-      const { title, subtitle } = ludoVictoryTexts(LudoGame.nameOf(game.winner), this.botWon);
-      this._port.announce(`${title} ${subtitle}`);
+      this._port.announce(ludoVictoryLabel(LudoGame.nameOf(game.winner), this.botWon));
     } else if (game.turnCount !== turnBefore) {
       this._port.announce(this._bannerText());
     }

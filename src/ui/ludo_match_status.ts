@@ -1,4 +1,4 @@
-import { LudoGame, LudoMessageMark } from '../game/ludo_engine';
+import { LudoEventKind, LudoGame } from '../game/ludo_engine';
 
 export const LudoMatchMilestone = {
   none: 'none',
@@ -10,12 +10,17 @@ export const LudoMatchMilestone = {
 } as const;
 export type LudoMatchMilestone = (typeof LudoMatchMilestone)[keyof typeof LudoMatchMilestone];
 
-/** The kind of the match's latest event, read from its state and message. */
+/** The kind of the match's latest event, read from its state and its last event. */
 export function ludoMatchMilestone(game: LudoGame): LudoMatchMilestone {
   if (game.winner !== null) return 'victory';
-  if (game.message.includes(LudoMessageMark.capture)) return 'capture';
-  if (game.message.includes(LudoMessageMark.tokenFinished)) return 'tokenHome';
-  if (game.message.includes(LudoMessageMark.noMoves)) return 'noMoves';
+  switch (game.lastEvent.kind) {
+    case LudoEventKind.capture:
+      return 'capture';
+    case LudoEventKind.tokenHome:
+      return 'tokenHome';
+    case LudoEventKind.noMoves:
+      return 'noMoves';
+  }
   if (game.pendingDie === 6) return 'six';
   return 'none';
 }
@@ -51,6 +56,17 @@ export function ludoTurnBannerText(
   if (paused) return pausedBannerText;
   if (game.isBotTurn) return `${difficultyName} BOT TURN`;
   return `${LudoGame.nameOf(game.current)} — YOUR TURN`;
+}
+
+/** What a screen reader hears of the capture and token-home notices. */
+export const captureNoticeLabel = (message: string) => `Capture: ${message}`;
+export const tokenHomeNoticeLabel = (message: string) => `Token finished: ${message}`;
+
+/** What a screen reader hears of the victory panel. */
+export function ludoVictoryLabel(winnerName: string, botWon: boolean): string {
+  return botWon
+    ? 'Computer wins this round. Play again to try once more.'
+    : `${winnerName} wins the match. Champion!`;
 }
 
 /** The victory panel's title and subtitle. */

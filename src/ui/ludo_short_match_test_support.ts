@@ -13,7 +13,7 @@ export const shortMatchFaces = [4, 2, 6, 2, 1, 3, 6];
  */
 export const shortMatchHeard = [
   'RED rolled 4',
-  'CAPTURE! RED captured a piece — bonus turn!',
+  'Capture: RED captured a piece — bonus turn!',
   'RED rolled 2',
   'RED moved token 2.',
   'CHAMPION BOT TURN',
@@ -26,7 +26,7 @@ export const shortMatchHeard = [
   'MATCH PAUSED — RESUME TO CONTINUE',
   'RED — YOUR TURN',
   'RED rolled 1',
-  'TOKEN HOME! RED finished a token!',
+  'Token finished: RED finished a token!',
   'CHAMPION BOT TURN',
   'YELLOW rolled 3',
   'YELLOW moved token 1.',
@@ -34,5 +34,5 @@ export const shortMatchHeard = [
   'RED rolled 6',
   'SIX ROLLED — BONUS TURN AFTER YOUR MOVE',
   'RED wins the crown!',
-  'RED IS THE CHAMPION! A LEGENDARY VICTORY!',
+  'RED wins the match. Champion!',
 ];
