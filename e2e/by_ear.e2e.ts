@@ -77,6 +77,67 @@ test('a short match is heard event by event, each once, in order', async ({ page
   ).toHaveCount(1);
 });
 
+test.describe('the notices and the victory panel are heard in their own words', () => {
+  const cases = [
+    {
+      name: 'a capture',
+      // Red's 46 + 4 lands on loop square 50, on yellow's 24.
+      match: { tokens: { red: [46, -1, -1, -1], yellow: [24, -1, -1, -1] } },
+      die: 4,
+      token: 1,
+      heard: ['RED rolled 4', 'Capture: RED captured a piece — bonus turn!'],
+    },
+    {
+      name: 'a token home',
+      match: { tokens: { red: [53, -1, -1, -1] } },
+      die: 3,
+      token: 1,
+      heard: ['RED rolled 3', 'Token finished: RED finished a token!', 'CHAMPION BOT TURN'],
+    },
+    {
+      name: 'a win against the bot',
+      match: { tokens: { red: [56, 56, 56, 52] } },
+      die: 4,
+      token: 4,
+      heard: ['RED rolled 4', 'RED wins the crown!', 'RED wins the match. Champion!'],
+    },
+    {
+      name: 'the bot’s win',
+      match: { tokens: { yellow: [56, 56, 56, 52] }, turnIndex: 1, message: 'RED moved token 1.' },
+      die: 4,
+      token: null,
+      heard: [
+        'YELLOW rolled 4',
+        'YELLOW wins the crown!',
+        'Computer wins this round. Play again to try once more.',
+      ],
+    },
+    {
+      name: 'a win in a local match',
+      match: { vsBot: false, tokens: { green: [56, 56, 56, 52] }, turnIndex: 1 },
+      die: 4,
+      token: 4,
+      heard: ['GREEN rolled 4', 'GREEN wins the crown!', 'GREEN wins the match. Champion!'],
+    },
+  ];
+  for (const { name, match, die, token, heard: expected } of cases) {
+    test(name, async ({ page }) => {
+      await listen(page);
+      await fixDie(page, die);
+      await seedStorage(page, { [savedMatchKey]: savedMatch(match) });
+      await resumeSavedMatch(page);
+      if (token !== null) {
+        await page.getByTestId('ludo-roll').tap();
+        await page.getByTestId(`ludo-token-${token}`).tap();
+      }
+      await expect.poll(() => heard(page)).toEqual(expected);
+      // Nothing more follows once the event is told.
+      await page.waitForTimeout(300);
+      expect(await heard(page)).toEqual(expected);
+    });
+  }
+});
+
 test('after a roll the board and each TOKEN button tell what a sighted player sees', async ({
   page,
 }) => {
