@@ -252,7 +252,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
             icon={mdiContentSave}
             testId="ludo-save-exit"
             tooltip="Save match and exit"
-            disabled={state._saving || rolling}
+            disabled={state.refusal('saveAndExit') !== null}
             focusableWhenDisabled
             onClick={() => void state._saveAndExit()}
           >
@@ -264,7 +264,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           icon={paused ? mdiPlay : mdiPause}
           testId="ludo-pause"
           tooltip="Pause match"
-          disabled={won || rolling}
+          disabled={state.refusal(paused ? 'resume' : 'pause') !== null}
           focusableWhenDisabled
           onClick={() => state._togglePause()}
         >
@@ -438,7 +438,7 @@ function ActionArea({
         wide
         icon={mdiDiceMultiple}
         testId="ludo-roll"
-        disabled={game.isBotTurn || state._rolling}
+        disabled={state.refusal('roll') !== null}
         focusableWhenDisabled
         focusHome
         onClick={() => state._roll()}

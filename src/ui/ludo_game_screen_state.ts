@@ -16,6 +16,12 @@ import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
 import {
+  type LudoMatchAction,
+  type LudoMatchFacts,
+  type LudoMatchRefusal,
+  ludoMatchRefusal,
+} from './ludo_match_gate';
+import {
   captureNoticeLabel,
   LudoMatchMilestone,
   ludoMatchMilestone,
@@ -137,21 +143,40 @@ export class _LudoGameScreenState {
     return this._rollingFace ?? this.game.pendingDie ?? this.game.lastDie ?? 0;
   }
 
+  /** What the gate sees now. */
+  get facts(): LudoMatchFacts {
+    const game = this.game;
+    return {
+      shown: this.mounted,
+      saving: this._saving,
+      paused: this._paused,
+      rolling: this._rolling,
+      leaving: this._leaving,
+      leaveDialogOpen: this._exitDialogOpen,
+      won: game.winner !== null,
+      botTurn: game.isBotTurn,
+      diePending: game.pendingDie !== null,
+    };
+  }
+
+  /** Why `action` may not run now, or null when it may; every action asks before it runs. */
+  refusal(action: LudoMatchAction): LudoMatchRefusal | null {
+    return ludoMatchRefusal(this.facts, action);
+  }
+
   /** The bot has won a match against it. */
   get botWon(): boolean {
     return this.inputs.vsBot && this.game.winner === botColor;
   }
 
   _roll(): void {
-    if (this._saving || this._paused || this.game.isBotTurn) return;
-    if (this.game.pendingDie !== null || this.game.winner !== null || this._rolling) return;
+    if (this.refusal('roll') !== null) return;
     void this._animateRoll(false);
   }
 
   async _animateRoll(forBot: boolean): Promise<void> {
     const game = this.game;
-    if (this._saving || this._paused || this._rolling) return;
-    if (game.isBotTurn !== forBot || game.pendingDie !== null || game.winner !== null) return;
+    if (this.refusal(forBot ? 'botRoll' : 'roll') !== null) return;
     const generation = this._generation;
     this.inputs.audio.dice();
     this._rolling = true;
@@ -175,9 +200,7 @@ export class _LudoGameScreenState {
   }
 
   _move(tokenIndex: number): void {
-    const game = this.game;
-    if (this._saving || this._paused || game.isBotTurn || game.winner !== null) return;
-    if (this._rolling || !game.legalMoves.includes(tokenIndex)) return;
+    if (this.refusal('move') !== null || !this.game.legalMoves.includes(tokenIndex)) return;
     this._applyMove(tokenIndex);
     this._port.haptic('medium');
     this._scheduleBot();
@@ -239,18 +262,17 @@ export class _LudoGameScreenState {
   }
 
   _scheduleBot(): void {
-    const game = this.game;
-    if (this._saving || this._paused || !game.isBotTurn || game.winner !== null) return;
-    if (this._botScheduled || this._rolling) return;
+    if (this.refusal('botStep') !== null || this._botScheduled) return;
     this._botScheduled = true;
     const generation = this._generation;
+    const game = this.game;
     setTimeout(() => this._botStep(generation, game), botStepDelayMs);
   }
 
   private _botStep(generation: number, game: LudoGame): void {
     if (!this._isCurrent(generation, game)) return;
     this._botScheduled = false;
-    if (this._paused || !game.isBotTurn || game.winner !== null || this._rolling) return;
+    if (this.refusal('botStep') !== null) return;
     if (game.pendingDie === null) {
       void this._animateRoll(true);
       return;
@@ -260,9 +282,8 @@ export class _LudoGameScreenState {
   }
 
   _suggestMove(): void {
-    const game = this.game;
-    if (this._paused || this._rolling || game.isBotTurn || game.winner !== null) return;
-    const suggestion = game.suggestedMoveIndex;
+    if (this.refusal('suggest') !== null) return;
+    const suggestion = this.game.suggestedMoveIndex;
     if (suggestion === null) return;
     this._suggestedMove = suggestion;
     this._port.requestRebuild();
@@ -270,7 +291,7 @@ export class _LudoGameScreenState {
   }
 
   _togglePause(): void {
-    if (this._saving || this._rolling || this.game.winner !== null) return;
+    if (this.refusal(this._paused ? 'resume' : 'pause') !== null) return;
     this._paused = !this._paused;
     this._suggestedMove = null;
     this._port.requestRebuild();
@@ -284,6 +305,7 @@ export class _LudoGameScreenState {
   }
 
   _restart(): void {
+    if (this.refusal('restart') !== null) return;
     void this.inputs.matchStore.clearIfMatches(this._sessionId);
     this._sessionId = String(this._nowMicros());
     this._generation++;
@@ -301,13 +323,14 @@ export class _LudoGameScreenState {
 
   /** Whether back navigation may close the screen; when not, the leave dialog is offered. */
   _onBackNavigation(): boolean {
-    if (this._leaving || this.game.winner !== null) return true;
+    const refusal = this.refusal('leave');
+    if (refusal === 'won' || refusal === 'leaving') return true;
     void this._confirmExit();
     return false;
   }
 
   async _confirmExit(): Promise<void> {
-    if (this._exitDialogOpen || this._leaving || this._saving) return;
+    if (this.refusal('leave') !== null) return;
     this._exitDialogOpen = true;
     const choice = await this._port.showLeaveDialog();
     this._exitDialogOpen = false;
@@ -317,7 +340,7 @@ export class _LudoGameScreenState {
   }
 
   async _saveAndExit(): Promise<void> {
-    if (this._saving || this._rolling || this.game.winner !== null) return;
+    if (this.refusal('saveAndExit') !== null) return;
     const wasPaused = this._paused;
     this._saving = true;
     this._paused = true;
@@ -357,7 +380,7 @@ export class _LudoGameScreenState {
    * die animation the roll has not happened yet, so the record is the position before it.
    */
   _saveOnPageHide(): void {
-    if (!this.mounted || this._saving || this._leaving || this.game.winner !== null) return;
+    if (this.refusal('saveOnHide') !== null) return;
     const { matchStore } = this.inputs;
     const slot = matchStore.match;
     if (slot !== null && slot.sessionId !== this._sessionId) return;
@@ -373,7 +396,7 @@ export class _LudoGameScreenState {
   }
 
   async _discardAndExit(): Promise<void> {
-    if (this._saving) return;
+    if (this.refusal('discard') !== null) return;
     this._paused = true;
     this._port.requestRebuild();
     const cleared = await this.inputs.matchStore.clearIfMatches(this._sessionId);
