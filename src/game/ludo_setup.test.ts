@@ -2,7 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { ArgumentError, byColor, LudoGame, ludoColors } from './ludo_engine';
 import { SeededLudoRandom } from './ludo_random';
-import { type LudoSetup, ludoGameFromSetup, ludoSetupOf, placeLudoSetup } from './ludo_setup';
+import {
+  type LudoSetup,
+  ludoGameFromSetup,
+  ludoSetupFault,
+  ludoSetupOf,
+  placeLudoSetup,
+} from './ludo_setup';
 import { playBotStep } from './ludo_simulation';
 import { ScriptedDie } from './test_support';
 
@@ -139,5 +145,41 @@ describe('placeLudoSetup', () => {
     const before = ludoSetupOf(game);
     expect(() => placeLudoSetup(game, setup)).toThrow(expect.objectContaining({ argumentName }));
     expect(ludoSetupOf(game)).toEqual(before);
+  });
+});
+
+describe('ludoSetupFault', () => {
+  test('tells the field, the value and the reason that the builder throws with', () => {
+    const setup = { ...base, turnIndex: 2 };
+    const found = ludoSetupFault(setup);
+    expect(found).toEqual({ field: 'turnIndex', value: 2, reason: 'Must be 0 to 1' });
+    expect(() => ludoGameFromSetup(setup)).toThrow(
+      expect.objectContaining({
+        argumentName: 'turnIndex',
+        invalidValue: 2,
+        message: 'Must be 0 to 1',
+      }),
+    );
+  });
+
+  test.each<[string, Partial<LudoSetup>, string | null]>([
+    ['red to move a 4', {}, null],
+    ['a match won', { tokens: { ...yards, red: [56, 56, 56, 56] }, pendingDie: null }, 'tokens'],
+    [
+      'a pending die no token can use',
+      { tokens: { ...yards, red: [-1, 53, -1, 56] } },
+      'pendingDie',
+    ],
+    [
+      'a pending die only the other colour could use',
+      { tokens: { ...yards, yellow: [10, -1, -1, -1] }, pendingDie: 3, lastDie: 3 },
+      'pendingDie',
+    ],
+    ['a six with a token in the yard', { tokens: yards, pendingDie: 6, lastDie: 6 }, null],
+  ])('a position to play on, %s: fault in %s', (_, change, field) => {
+    const setup = { ...base, ...change };
+    expect(ludoSetupFault(setup, { resumable: true })?.field ?? null).toBe(field);
+    // Any position that keeps the rules may still be built, to be looked at or tested.
+    expect(ludoSetupFault(setup)).toBeNull();
   });
 });

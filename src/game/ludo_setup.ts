@@ -1,3 +1,5 @@
+// A match position as plain data, and the one set of rules a position must keep: the setup
+// builder throws with the first broken rule, the saved-match reader refuses the document.
 import {
   ArgumentError,
   botDifficulties,
@@ -7,9 +9,11 @@ import {
   LudoGame,
   type LudoColor,
   ludoColors,
+  ludoPlayers,
   type LudoRandom,
   yardProgress,
 } from './ludo_engine';
+import { canMove } from './ludo_geometry';
 
 /** The plain data of a match position: what a saved match keeps and a test places. */
 export interface LudoSetup {
@@ -38,15 +42,88 @@ export function ludoSetupOf(game: LudoGame): LudoSetup {
   };
 }
 
+/** Why a setup is no position a match could have: the first field at fault, and how. */
+export interface LudoSetupFault {
+  readonly field: keyof LudoSetup;
+  readonly value: unknown;
+  readonly reason: string;
+}
+
+const fault = (field: keyof LudoSetup, value: unknown, reason: string): LudoSetupFault =>
+  Object.freeze({ field, value, reason });
+
+/**
+ * The first rule of a match position that `setup` breaks, or null when it keeps them all.
+ * Its fields may hold any value, as a decoded document does. With `resumable`, the position
+ * must also be one to play on: nobody has won, and a pending die has a legal move (a test
+ * may place a die by hand that no roll would have left pending).
+ */
+export function ludoSetupFault(
+  setup: LudoSetup,
+  { resumable = false }: { resumable?: boolean } = {},
+): LudoSetupFault | null {
+  const { vsBot, difficulty, tokens, turnIndex, pendingDie, lastDie, turnCount } = setup;
+  if (typeof vsBot !== 'boolean') return fault('vsBot', vsBot, 'Must be true or false');
+  if (!botDifficulties.includes(difficulty)) {
+    return fault('difficulty', difficulty, 'Not a bot difficulty');
+  }
+  for (const color of ludoColors) {
+    const list = tokens[color];
+    if (!Array.isArray(list) || list.length !== 4 || !list.every(isProgress)) {
+      return fault('tokens', tokens, `${color} needs 4 progress values from -1 to 56`);
+    }
+  }
+  const players = ludoPlayers(vsBot);
+  if (!isIntegerIn(turnIndex, 0, players.length - 1)) {
+    return fault('turnIndex', turnIndex, `Must be 0 to ${players.length - 1}`);
+  }
+  if (pendingDie !== null && !isIntegerIn(pendingDie, 1, 6)) {
+    return fault('pendingDie', pendingDie, 'Must be null or 1 to 6');
+  }
+  if (lastDie !== null && !isIntegerIn(lastDie, 1, 6)) {
+    return fault('lastDie', lastDie, 'Must be null or 1 to 6');
+  }
+  if (pendingDie !== null && lastDie !== pendingDie) {
+    return fault('lastDie', lastDie, 'Must be the pending die while one is pending');
+  }
+  if (!Number.isSafeInteger(turnCount) || turnCount < 0) {
+    return fault('turnCount', turnCount, 'Must be a whole number from 0');
+  }
+  if (typeof setup.message !== 'string') return fault('message', setup.message, 'Must be text');
+  const winners = players.filter((color) => tokens[color].every((p) => p === finishedProgress));
+  if (winners.length > 1) return fault('tokens', tokens, 'At most one colour can have finished');
+  if (winners.length === 1 && pendingDie !== null) {
+    return fault('pendingDie', pendingDie, 'No die is pending once a match is won');
+  }
+  if (!resumable) return null;
+  if (winners.length === 1) return fault('tokens', tokens, 'A won match is not played on');
+  if (pendingDie !== null && !tokens[players[turnIndex]].some((p) => canMove(p, pendingDie))) {
+    return fault('pendingDie', pendingDie, 'A pending die always has a legal move');
+  }
+  return null;
+}
+
+/** The colour whose tokens have all finished in a setup that keeps the rules, if any. */
+export function ludoSetupWinner(setup: LudoSetup): LudoColor | null {
+  const finished = (color: LudoColor) =>
+    setup.tokens[color].every((progress) => progress === finishedProgress);
+  return ludoPlayers(setup.vsBot).find(finished) ?? null;
+}
+
 /**
  * A new match in the position `setup` describes, with `random` for its later rolls. A colour
  * with every token finished is the winner. Throws an ArgumentError naming the first field
  * that no match could have.
  */
 export function ludoGameFromSetup(setup: LudoSetup, random?: LudoRandom): LudoGame {
-  checkVariant(setup);
+  requireValid(setup);
+  return ludoGameFromValidSetup(setup, random);
+}
+
+/** As `ludoGameFromSetup`, for a setup that `ludoSetupFault` has already passed. */
+export function ludoGameFromValidSetup(setup: LudoSetup, random?: LudoRandom): LudoGame {
   const game = new LudoGame({ vsBot: setup.vsBot, difficulty: setup.difficulty, random });
-  return placeLudoSetup(game, setup);
+  return place(game, setup);
 }
 
 /**
@@ -54,65 +131,27 @@ export function ludoGameFromSetup(setup: LudoSetup, random?: LudoRandom): LudoGa
  * holder that keeps the match object; the setup must be of the same kind of match.
  */
 export function placeLudoSetup(game: LudoGame, setup: LudoSetup): LudoGame {
-  checkVariant(setup);
+  requireValid(setup);
   if (setup.vsBot !== game.vsBot) {
     throw new ArgumentError('vsBot', setup.vsBot, 'Not the kind of match being placed');
   }
-  const winner = checkPosition(setup, game.players);
+  return place(game, setup);
+}
+
+function requireValid(setup: LudoSetup): void {
+  const found = ludoSetupFault(setup);
+  if (found !== null) throw new ArgumentError(found.field, found.value, found.reason);
+}
+
+function place(game: LudoGame, setup: LudoSetup): LudoGame {
   for (const color of ludoColors) game.tokens[color].splice(0, 4, ...setup.tokens[color]);
   game.turnIndex = setup.turnIndex;
   game.pendingDie = setup.pendingDie;
   game.lastDie = setup.lastDie;
   game.turnCount = setup.turnCount;
   game.message = setup.message;
-  game.winner = winner;
+  game.winner = ludoSetupWinner(setup);
   return game;
-}
-
-function checkVariant(setup: LudoSetup): void {
-  if (typeof setup.vsBot !== 'boolean') {
-    throw new ArgumentError('vsBot', setup.vsBot, 'Must be true or false');
-  }
-  if (!botDifficulties.includes(setup.difficulty)) {
-    throw new ArgumentError('difficulty', setup.difficulty, 'Not a bot difficulty');
-  }
-}
-
-/** Checks everything but the kind of match; returns the winner the tokens show, if any. */
-function checkPosition(setup: LudoSetup, players: readonly LudoColor[]): LudoColor | null {
-  const { tokens, turnIndex, pendingDie, lastDie, turnCount } = setup;
-  for (const color of ludoColors) {
-    const list = tokens[color];
-    if (!Array.isArray(list) || list.length !== 4 || !list.every(isProgress)) {
-      throw new ArgumentError('tokens', tokens, `${color} needs 4 progress values from -1 to 56`);
-    }
-  }
-  if (!isIntegerIn(turnIndex, 0, players.length - 1)) {
-    throw new ArgumentError('turnIndex', turnIndex, `Must be 0 to ${players.length - 1}`);
-  }
-  if (pendingDie !== null && !isIntegerIn(pendingDie, 1, 6)) {
-    throw new ArgumentError('pendingDie', pendingDie, 'Must be null or 1 to 6');
-  }
-  if (lastDie !== null && !isIntegerIn(lastDie, 1, 6)) {
-    throw new ArgumentError('lastDie', lastDie, 'Must be null or 1 to 6');
-  }
-  if (pendingDie !== null && lastDie !== pendingDie) {
-    throw new ArgumentError('lastDie', lastDie, 'Must be the pending die while one is pending');
-  }
-  if (!Number.isSafeInteger(turnCount) || turnCount < 0) {
-    throw new ArgumentError('turnCount', turnCount, 'Must be a whole number from 0');
-  }
-  if (typeof setup.message !== 'string') {
-    throw new ArgumentError('message', setup.message, 'Must be text');
-  }
-  const winners = players.filter((color) => tokens[color].every((p) => p === finishedProgress));
-  if (winners.length > 1) {
-    throw new ArgumentError('tokens', tokens, 'At most one colour can have finished');
-  }
-  if (winners.length === 1 && pendingDie !== null) {
-    throw new ArgumentError('pendingDie', pendingDie, 'No die is pending once a match is won');
-  }
-  return winners[0] ?? null;
 }
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {

@@ -1,27 +1,21 @@
 import {
   ArgumentError,
-  botDifficulties,
   type BotDifficulty,
   byColor,
-  finishedProgress,
   type LudoGame,
   type LudoColor,
   type LudoRandom,
   ludoColors,
-  ludoPlayers,
   StateError,
-  yardProgress,
 } from '../game/ludo_engine';
-import { ludoGameFromSetup, ludoSetupOf } from '../game/ludo_setup';
-import { wallClockMicros } from '../platform/clock';
 import {
-  isInteger,
-  isIntegerIn,
-  isJsonObject,
-  own,
-  parseJson,
-  stringifyJson,
-} from '../platform/json';
+  ludoGameFromSetup,
+  ludoGameFromValidSetup,
+  ludoSetupFault,
+  ludoSetupOf,
+} from '../game/ludo_setup';
+import { wallClockMicros } from '../platform/clock';
+import { isInteger, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences, withPreferences } from '../platform/preferences';
 import { isProfileId } from './ludo_profiles';
@@ -53,6 +47,9 @@ export interface SavedLudoMatchFields {
   message: string;
   savedAtMillis: number;
 }
+
+/** The records the reader or `capture` made: their positions have been checked already. */
+const checked = new WeakSet<SavedLudoMatch>();
 
 function frozenTokens(tokens: SavedTokens): SavedTokens {
   return Object.freeze(byColor((color) => Object.freeze([...tokens[color]])));
@@ -121,44 +118,30 @@ export class SavedLudoMatch {
     const sessionId = own(value, 'sessionId');
     if (typeof sessionId !== 'string') return null;
     if (sessionId.length === 0 || sessionId.length > maxSessionIdLength) return null;
-    const vsBot = own(value, 'vsBot');
-    if (typeof vsBot !== 'boolean') return null;
-    const difficulty = own(value, 'difficulty');
-    if (!(botDifficulties as readonly unknown[]).includes(difficulty)) return null;
     const tokens = parseTokens(own(value, 'tokens'));
     if (tokens === null) return null;
-    const turnIndex = own(value, 'turnIndex');
-    if (!isIntegerIn(turnIndex, 0, vsBot ? 1 : 3)) return null;
-    const turnCount = own(value, 'turnCount');
-    if (!isInteger(turnCount) || turnCount < 0) return null;
     const message = own(value, 'message');
-    if (typeof message !== 'string' || message.length > maxStoredMessageLength) return null;
+    if (typeof message === 'string' && message.length > maxStoredMessageLength) return null;
     const savedAtMillis = own(value, 'savedAtMillis');
     if (!isInteger(savedAtMillis) || savedAtMillis < 0) return null;
-    const pendingDie = own(value, 'pendingDie') ?? null;
-    const lastDie = own(value, 'lastDie') ?? null;
-    if (pendingDie !== null && !isIntegerIn(pendingDie, 1, 6)) return null;
-    if (lastDie !== null && !isIntegerIn(lastDie, 1, 6)) return null;
-    if (pendingDie !== null && lastDie !== pendingDie) return null;
-    const playing = ludoPlayers(vsBot);
-    if (playing.some((color) => tokens[color].every((p) => p === finishedProgress))) return null;
-
-    const saved = new SavedLudoMatch({
+    const fields = {
       sessionId,
       profileId,
-      vsBot,
-      difficulty: difficulty as BotDifficulty,
+      vsBot: own(value, 'vsBot') as boolean,
+      difficulty: own(value, 'difficulty') as BotDifficulty,
       tokens,
-      turnIndex,
-      pendingDie,
-      lastDie,
-      turnCount,
-      message,
+      turnIndex: own(value, 'turnIndex') as number,
+      pendingDie: (own(value, 'pendingDie') ?? null) as number | null,
+      lastDie: (own(value, 'lastDie') ?? null) as number | null,
+      turnCount: own(value, 'turnCount') as number,
+      message: message as string,
       savedAtMillis,
-    });
-    // A pending die always has a legal move in play; a document that says otherwise would
-    // restore into a match nobody could continue.
-    if (pendingDie !== null && saved.restoreGame().legalMoves.length === 0) return null;
+    };
+    // The position keeps the rules of any match and is one to play on: unfinished, and a
+    // pending die has a legal move, so that nobody restores a match they cannot continue.
+    if (ludoSetupFault(fields, { resumable: true }) !== null) return null;
+    const saved = new SavedLudoMatch(fields);
+    checked.add(saved);
     return saved;
   }
 
@@ -178,19 +161,24 @@ export class SavedLudoMatch {
     return document;
   }
 
-  /** A new match in the saved state, with a fresh die (unseeded unless one is given). */
+  /**
+   * A new match in the saved state, with a fresh die (unseeded unless one is given). A
+   * record the reader accepted is placed as it is; one built by hand is checked first.
+   */
   restoreGame(random?: LudoRandom): LudoGame {
-    return ludoGameFromSetup(this, random);
+    return checked.has(this)
+      ? ludoGameFromValidSetup(this, random)
+      : ludoGameFromSetup(this, random);
   }
 }
 
+/** The document's token lists, by colour, when it has exactly the four; their values are the position's to check. */
 function parseTokens(value: unknown): SavedTokens | null {
   if (!isJsonObject(value) || Object.keys(value).length !== ludoColors.length) return null;
   const tokens: Partial<Record<LudoColor, readonly number[]>> = {};
   for (const color of ludoColors) {
     const list = own(value, color);
-    if (!Array.isArray(list) || list.length !== 4) return null;
-    if (!list.every((p) => isIntegerIn(p, yardProgress, finishedProgress))) return null;
+    if (!Array.isArray(list)) return null;
     tokens[color] = list as number[];
   }
   return tokens as SavedTokens;
