@@ -27,10 +27,10 @@ const homeLaneScore = 4300;
 const captureScore = 9800;
 const perVictimScore = 220;
 const enterScore = 1800;
-const safeScore = 1200;
+const protectedScore = 1200;
 const threatenedScore = -1600;
 const masterHomeLaneScore = 450;
-const masterSafeScore = 320;
+const masterProtectedScore = 320;
 const masterEscapeScore = 650;
 
 /** Bits of `scanOpponents`: victims on the landing square, then the two threats. */
@@ -55,7 +55,7 @@ export function moveScore(game: LudoGame, index: number, master: boolean): numbe
   }
   const offset = game._seatOffsets[seat];
   const landing = (target + offset) % loopLength;
-  const safe = isProtectedSquare[landing];
+  const onProtected = isProtectedSquare[landing];
   // Where the token stands now matters to the master only, and only off protected squares.
   let here = -1;
   if (master && progress !== yardProgress) {
@@ -64,16 +64,16 @@ export function moveScore(game: LudoGame, index: number, master: boolean): numbe
   }
   const found = scanOpponents(game, landing, here);
   let score = perStepScore * target;
-  const victims = safe ? 0 : found & victimMask;
+  const victims = onProtected ? 0 : found & victimMask;
   if (victims > 0) {
     score += captureScore + perVictimScore * victims;
   } else {
     if (progress === yardProgress) score += enterScore;
-    if (safe) score += safeScore;
+    if (onProtected) score += protectedScore;
     else if (found & landingThreatened) score += threatenedScore;
   }
   if (master) {
-    if (safe) score += masterSafeScore;
+    if (onProtected) score += masterProtectedScore;
     else if (found & homeThreatened) score += masterEscapeScore;
   }
   return score;
