@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import {
   fixDie,
+  progressKey,
   resumeSavedMatch,
   savedMatch,
   savedMatchKey,
@@ -246,7 +247,7 @@ test.describe('the home screen', () => {
   }) => {
     await seedStorage(page, {
       [savedMatchKey]: savedMatch({ tokens: { red: [56, 56, 56, 53] }, pendingDie: 3 }),
-      'ludo.phase2c.progress.v1':
+      [progressKey]:
         '{"v":1,"botWins":4,"botLosses":2,"localMatches":1,"captures":9,"xp":170,"bestBotWinTurns":40,"botWinStreak":2,"bestBotWinStreak":2}',
     });
     await resumeSavedMatch(page);

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import {
   fixDie,
+  musicKey,
   resumeSavedMatch,
   savedMatch,
   savedMatchKey,
@@ -314,7 +315,7 @@ test('the sound switches persist across a reload', async ({ page }) => {
   await page.getByRole('button', { name: 'Music and sound settings' }).tap();
   await expect(page.getByTestId('ludo-music-toggle').getByRole('switch')).not.toBeChecked();
   await expect(page.getByTestId('ludo-effects-toggle').getByRole('switch')).not.toBeChecked();
-  expect(await page.evaluate(() => localStorage.getItem('ludo.phase2b.music'))).toBe('false');
+  expect(await page.evaluate((key) => localStorage.getItem(key), musicKey)).toBe('false');
 });
 
 test('a bot win under reduced motion: the sober panel, at rest at once', async ({ page }) => {

@@ -10,6 +10,14 @@ import { SavedLudoMatch } from '../src/services/ludo_match_save';
 import { LudoProfileBook } from '../src/services/ludo_profiles';
 import { LudoProgress } from '../src/services/ludo_progress';
 import { expect, test } from './fixtures';
+import {
+  botDifficultyKey,
+  effectsKey,
+  musicKey,
+  profilesKey,
+  progressKey,
+  savedMatchKey,
+} from './support';
 
 const actions = Number(process.env.MONKEY_ACTIONS ?? 700);
 const seeds = (process.env.MONKEY_SEEDS ?? '11,22,33').split(',').map(Number);
@@ -46,24 +54,24 @@ async function stubOutsideWorld(page: Page) {
 /** Every stored document, read back by the app's own readers: the first problem, or null. */
 async function storedProblem(page: Page): Promise<string | null> {
   const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
-  const match = stored['ludo.phase3a.saved_match.v1'];
+  const match = stored[savedMatchKey];
   if (match !== undefined && SavedLudoMatch.tryParse(parseJson(match)) === null) {
     return `saved match unreadable: ${match}`;
   }
-  const book = stored['ludo.phase3b.profiles.v1'];
+  const book = stored[profilesKey];
   if (book !== undefined && LudoProfileBook.tryParse(parseJson(book)) === null) {
     return `profile book unreadable: ${book}`;
   }
-  const progress = stored['ludo.phase2c.progress.v1'];
+  const progress = stored[progressKey];
   if (progress !== undefined) {
     const read = LudoProgress.fromJson(parseJson(progress));
     if (JSON.stringify(read.toJson()) !== progress) return `progress not as written: ${progress}`;
   }
-  const difficulty = stored['ludo.phase2c.bot_difficulty.v1'];
+  const difficulty = stored[botDifficultyKey];
   if (difficulty !== undefined && !['rookie', 'champion', 'master'].includes(difficulty)) {
     return `difficulty unreadable: ${difficulty}`;
   }
-  for (const key of ['ludo.phase2b.music', 'ludo.phase2b.effects']) {
+  for (const key of [musicKey, effectsKey]) {
     if (stored[key] !== undefined && !['true', 'false'].includes(stored[key])) {
       return `${key} unreadable: ${stored[key]}`;
     }

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { seedStorage, watchErrors } from './support';
-
-const profilesKey = 'ludo.phase3b.profiles.v1';
+import { profileBook, profilesKey, progressKey, seedStorage, watchErrors } from './support';
 
 async function openProfiles(page: Page) {
   await page.goto('/');
@@ -67,13 +65,17 @@ test.describe('the profiles screen', () => {
 
   test('editing keeps the counters; cancel changes nothing', async ({ page }) => {
     await seedStorage(page, {
-      [profilesKey]: JSON.stringify({
-        schema: 1,
-        activeId: 'p1',
-        profiles: [
-          { id: 'p1', name: 'Champion', avatar: 0, botWins: 3, botLosses: 2, localMatches: 1, captures: 7, xp: 450 },
-        ],
-      }), // prettier-ignore
+      [profilesKey]: profileBook([
+        {
+          id: 'p1',
+          name: 'Champion',
+          botWins: 3,
+          botLosses: 2,
+          localMatches: 1,
+          captures: 7,
+          xp: 450,
+        },
+      ]),
     });
     await openProfiles(page);
     const card = page.getByTestId('ludo-profile-card-p1');
@@ -112,15 +114,23 @@ test.describe('the achievements screen', () => {
 
   test('a full profile and the device badges, independent of each other', async ({ page }) => {
     await seedStorage(page, {
-      [profilesKey]: JSON.stringify({
-        schema: 1,
-        activeId: 'p2',
-        profiles: [
-          { id: 'p1', name: 'Champion', avatar: 0, botWins: 0, botLosses: 0, localMatches: 0, captures: 0, xp: 0 },
-          { id: 'p2', name: 'Ana', avatar: 2, botWins: 6, botLosses: 3, localMatches: 2, captures: 10, xp: 620 },
+      [profilesKey]: profileBook(
+        [
+          { id: 'p1', name: 'Champion' },
+          {
+            id: 'p2',
+            name: 'Ana',
+            avatar: 2,
+            botWins: 6,
+            botLosses: 3,
+            localMatches: 2,
+            captures: 10,
+            xp: 620,
+          },
         ],
-      }), // prettier-ignore
-      'ludo.phase2c.progress.v1': '{"v":1,"botWins":1,"captures":10}',
+        'p2',
+      ),
+      [progressKey]: '{"v":1,"botWins":1,"captures":10}',
     });
     await page.goto('/');
     await page.getByTestId('ludo-achievements-open').tap();

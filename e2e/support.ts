@@ -1,26 +1,18 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { byColor, type LudoColor } from '../src/game/ludo_engine';
+import { freePortSync } from '../tools/free_port';
 
 /**
  * A port that is free now, kept in the environment so that the runner and every worker it
  * starts agree on it. The tests never use a fixed port: `npm start` or another run may hold it.
  */
-function freePort(variable: string): number {
-  process.env[variable] ??= execFileSync(
-    process.execPath,
-    [
-      '-e',
-      "const s = require('node:net').createServer();" +
-        "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
-    ],
-    { encoding: 'utf8' },
-  );
+function sharedFreePort(variable: string): number {
+  process.env[variable] ??= String(freePortSync());
   return Number(process.env[variable]);
 }
 
-export const appPort = freePort('LUDO_E2E_APP_PORT');
-export const harnessPort = freePort('LUDO_E2E_HARNESS_PORT');
+export const appPort = sharedFreePort('LUDO_E2E_APP_PORT');
+export const harnessPort = sharedFreePort('LUDO_E2E_HARNESS_PORT');
 export const harnessOrigin = `http://127.0.0.1:${harnessPort}`;
 
 /** A page under e2e/harness, served by the development server. */
@@ -54,7 +46,14 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
-export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
+export {
+  botDifficultyKey,
+  effectsKey,
+  musicKey,
+  profilesKey,
+  progressKey,
+  savedMatchKey,
+} from '../src/services/storage_keys';
 
 type Tokens = Record<LudoColor, number[]>;
 
@@ -83,6 +82,36 @@ export function savedMatch(fields: {
     turnCount: fields.turnCount ?? 4,
     message: fields.message ?? (die === null ? 'RED moved token 1.' : `RED rolled ${die}`),
     savedAtMillis: 1766000000000,
+  });
+}
+
+/** One profile of a profile book; the counters not given are 0. */
+export interface ProfileFields {
+  id: string;
+  name: string;
+  avatar?: number;
+  botWins?: number;
+  botLosses?: number;
+  localMatches?: number;
+  captures?: number;
+  xp?: number;
+}
+
+/** A profile-book document, as the app writes it, with `activeId` (the first profile's unless given) active. */
+export function profileBook(profiles: readonly ProfileFields[], activeId = profiles[0].id): string {
+  return JSON.stringify({
+    schema: 1,
+    activeId,
+    profiles: profiles.map((profile) => ({
+      id: profile.id,
+      name: profile.name,
+      avatar: profile.avatar ?? 0,
+      botWins: profile.botWins ?? 0,
+      botLosses: profile.botLosses ?? 0,
+      localMatches: profile.localMatches ?? 0,
+      captures: profile.captures ?? 0,
+      xp: profile.xp ?? 0,
+    })),
   });
 }
 

@@ -1,9 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { savedMatch, savedMatchKey, watchErrors } from './support';
-
-const progressKey = 'ludo.phase2c.progress.v1';
-const profilesKey = 'ludo.phase3b.profiles.v1';
+import {
+  botDifficultyKey,
+  profilesKey,
+  progressKey,
+  savedMatch,
+  savedMatchKey,
+  watchErrors,
+} from './support';
 
 /** Two tabs of the app in one browser, on the home screen, after `stored` was put on the device. */
 async function twoTabs(context: BrowserContext, page: Page, stored: Record<string, string> = {}) {
@@ -65,7 +69,7 @@ test.describe('two tabs of the game', () => {
     await expect(b.getByTestId('ludo-saved-match-panel')).toHaveCount(0);
     await expect(b.getByTestId('ludo-player-xp')).toHaveText('60 XP');
     await b.getByTestId('ludo-bot-difficulty').selectOption('master');
-    await expect.poll(() => stored(a, 'ludo.phase2c.bot_difficulty.v1')).toBe('master');
+    await expect.poll(() => stored(a, botDifficultyKey)).toBe('master');
     expect(JSON.parse((await stored(a, progressKey))!)).toMatchObject({ botWins: 1, xp: 60 });
     await a.goBack();
     await expect(a.getByTestId('ludo-bot-difficulty')).toHaveValue('master');
@@ -104,15 +108,15 @@ test.describe('two tabs of the game', () => {
 
 test.describe('storage that cannot keep a change', () => {
   test('a full storage is told in the message bar; the change stays shown', async ({ page }) => {
-    await page.addInitScript(() => {
+    await page.addInitScript((full) => {
       const real = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'ludo.phase3b.profiles.v1') {
+        if (key === full) {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         }
         real.call(this, key, value);
       };
-    });
+    }, profilesKey);
     await page.goto('/');
     await addProfile(page, 'Ana');
     await expect(page.getByTestId('snackbar')).toHaveText(
@@ -128,11 +132,13 @@ test.describe('storage that cannot keep a change', () => {
     const damaged = '{"v":1,"botWins":10,"xp":1340,"bestBotWinTurns":2';
     await page.goto('/');
     await page.evaluate(
-      ([progress, match]) => {
-        localStorage.setItem('ludo.phase2c.progress.v1', progress);
-        localStorage.setItem('ludo.phase3a.saved_match.v1', match);
+      (entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
       },
-      [damaged, savedMatch({ tokens: { red: [56, 56, 56, 53] }, pendingDie: 3 })],
+      [
+        [progressKey, damaged],
+        [savedMatchKey, savedMatch({ tokens: { red: [56, 56, 56, 53] }, pendingDie: 3 })],
+      ],
     );
     await page.reload();
     await page.getByTestId('ludo-resume-saved-match').tap();

@@ -3,7 +3,15 @@
 import { join } from 'node:path';
 import { expect, test as base } from './fixtures';
 import { startReleaseServer, type ReleaseServer } from './releases';
-import { hidePage, savedMatch, savedMatchKey, seedStorage, showPage } from './support';
+import {
+  hidePage,
+  profilesKey,
+  progressKey,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  showPage,
+} from './support';
 
 const test = base.extend<{ releases: ReleaseServer }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
@@ -22,7 +30,7 @@ test('a new version waits out the match, then RELOAD on the home screen brings i
 }) => {
   await seedStorage(page, {
     [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
-    'ludo.phase2c.progress.v1':
+    [progressKey]:
       '{"v":1,"botWins":4,"botLosses":2,"localMatches":1,"captures":9,"xp":170,"bestBotWinTurns":40,"botWinStreak":2,"bestBotWinStreak":2}',
   });
   await page.goto('/');
@@ -65,6 +73,6 @@ test('a new version waits out the match, then RELOAD on the home screen brings i
   await expect(page.getByTestId('ludo-saved-match-summary')).toHaveText(summary!);
   await expect(page.getByTestId('ludo-player-xp')).toHaveText('170 XP');
   expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
-  expect(before['ludo.phase3b.profiles.v1']).toContain('Nia');
+  expect(before[profilesKey]).toContain('Nia');
   await expect(bar).toHaveCount(0);
 });

@@ -1,9 +1,8 @@
 // The main player flows, the same in every engine the suite drives.
-import { savedMatch, savedMatchKey } from '../support';
+import { effectsKey, musicKey, profilesKey, savedMatch, savedMatchKey } from '../support';
 import { button, byId, dialog, type App, type Query } from './app';
 import { expect, test, untilControlled } from './fixtures';
 
-const profilesKey = 'ludo.phase3b.profiles.v1';
 const banner = byId('ludo-turn-banner');
 const status = (text: string) => byId(`status-${text}`);
 
@@ -201,7 +200,7 @@ test.describe('the other screens', () => {
     const music: Query = { role: 'switch', within: byId('ludo-music-toggle') };
     const effects: Query = { role: 'switch', within: byId('ludo-effects-toggle') };
     // Both off at first, so that switching them on starts the music and plays a sound.
-    await app.open({ storage: { 'ludo.phase2b.music': 'false', 'ludo.phase2b.effects': 'false' } });
+    await app.open({ storage: { [musicKey]: 'false', [effectsKey]: 'false' } });
     await app.tap(button('Music and sound settings'));
     await app.expectChecked(music, false);
     await app.expectChecked(effects, false);
@@ -216,8 +215,8 @@ test.describe('the other screens', () => {
     await app.tap(button('Music and sound settings'));
     await app.expectChecked(music, true);
     await app.expectChecked(effects, true);
-    expect(await app.storage('ludo.phase2b.music')).toBe('true');
-    expect(await app.storage('ludo.phase2b.effects')).toBe('true');
+    expect(await app.storage(musicKey)).toBe('true');
+    expect(await app.storage(effectsKey)).toBe('true');
   });
 });
 

@@ -1,7 +1,7 @@
 // What a phone browser does to a page behind the player's back, in every engine the suite
 // drives: the page goes away in the middle of a match, or a new release is deployed.
 import { startReleaseServer, type ReleaseServer } from '../releases';
-import { savedMatch, savedMatchKey } from '../support';
+import { profileBook, profilesKey, progressKey, savedMatch, savedMatchKey } from '../support';
 import { button, byId, type App } from './app';
 import type { EngineDriver } from './drivers';
 import { expect, test, untilControlled } from './fixtures';
@@ -82,16 +82,15 @@ test.describe('a new release on the same origin', () => {
     await app.open({
       storage: {
         [savedMatchKey]: savedMatch({ tokens: { red: [10, -1, -1, -1] }, pendingDie: 3 }),
-        'ludo.phase2c.progress.v1':
+        [progressKey]:
           '{"v":1,"botWins":4,"botLosses":2,"localMatches":1,"captures":9,"xp":170,"bestBotWinTurns":40,"botWinStreak":2,"bestBotWinStreak":2}',
-        'ludo.phase3b.profiles.v1': JSON.stringify({
-          schema: 1,
-          activeId: 'p2',
-          profiles: [
-            { id: 'p1', name: 'Champion', avatar: 0, botWins: 0, botLosses: 0, localMatches: 0, captures: 0, xp: 0 },
-            { id: 'p2', name: 'Nia', avatar: 3, botWins: 0, botLosses: 0, localMatches: 0, captures: 0, xp: 0 },
+        [profilesKey]: profileBook(
+          [
+            { id: 'p1', name: 'Champion' },
+            { id: 'p2', name: 'Nia', avatar: 3 },
           ],
-        }), // prettier-ignore
+          'p2',
+        ),
       },
     });
     await app.expectShown(byId('ludo-mode-bot'));

@@ -11,8 +11,9 @@ import {
   type Preferences,
 } from '../platform/preferences';
 
-export const musicKey = 'ludo.phase2b.music';
-export const effectsKey = 'ludo.phase2b.effects';
+import { effectsKey, musicKey } from './storage_keys';
+
+export { effectsKey, musicKey };
 
 const themePath = 'audio/ludo_theme.ogg';
 

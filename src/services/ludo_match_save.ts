@@ -27,7 +27,9 @@ import {
   unreadableKey,
 } from './stored_document';
 
-export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
+import { savedMatchKey } from './storage_keys';
+
+export { savedMatchKey };
 
 const maxSessionIdLength = 80;
 const maxStoredMessageLength = 250;

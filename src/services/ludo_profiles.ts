@@ -12,7 +12,9 @@ import {
   SharedDocument,
 } from './stored_document';
 
-export const profilesKey = 'ludo.phase3b.profiles.v1';
+import { profilesKey } from './storage_keys';
+
+export { profilesKey };
 
 /** "p" and a number from 1 to 999999 without a leading zero. */
 export const profileIdPattern = /^p[1-9][0-9]{0,5}$/;

@@ -4,8 +4,9 @@ import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { type DocumentFormat, PreferencesSlot, SharedDocument } from './stored_document';
 
-export const progressKey = 'ludo.phase2c.progress.v1';
-export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
+import { botDifficultyKey, progressKey } from './storage_keys';
+
+export { botDifficultyKey, progressKey };
 
 /** XP for each event; device progress and profiles share the table. */
 export const xpAwards = Object.freeze({ botWin: 60, botLoss: 20, localMatch: 30, capture: 5 });

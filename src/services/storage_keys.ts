@@ -1,0 +1,9 @@
+// The preference keys of everything the app keeps on the device, in one place: the services
+// read and write under them, and the browser tests seed and inspect storage by them.
+
+export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
+export const profilesKey = 'ludo.phase3b.profiles.v1';
+export const progressKey = 'ludo.phase2c.progress.v1';
+export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
+export const musicKey = 'ludo.phase2b.music';
+export const effectsKey = 'ludo.phase2b.effects';
