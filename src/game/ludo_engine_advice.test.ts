@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ArgumentError } from './ludo_engine';
+import { ArgumentError, type LudoAdvice, ludoAdviceText } from './ludo_engine';
 import { gameAt, type Position } from './test_support';
 
 interface Case {
@@ -234,5 +234,51 @@ describe('suggestedMoveIndex', () => {
     const game = gameAt({ tokens: { red: [10, -1, -1, -1] }, die: 4 });
     game.winner = 'yellow';
     expect(game.suggestedMoveIndex).toBeNull();
+  });
+});
+
+describe('adviceFor, the advice as data', () => {
+  test.each<[string, Position, number, LudoAdvice]>([
+    ['no die', { tokens: { red: [10, -1, -1, -1] } }, 0, { kind: 'illegal', token: 0, die: null }],
+    [
+      'finish',
+      { tokens: { red: [53, -1, -1, -1] }, die: 3 },
+      0,
+      { kind: 'finish', token: 0, die: 3 },
+    ],
+    [
+      'capture',
+      { tokens: { red: [1, -1, -1, -1], yellow: [31, -1, -1, -1] }, die: 4 },
+      0,
+      { kind: 'capture', token: 0, die: 4 },
+    ],
+    [
+      'enter',
+      { tokens: { red: [-1, -1, -1, -1] }, die: 6 },
+      2,
+      { kind: 'enter', token: 2, die: 6 },
+    ],
+    [
+      'home lane',
+      { tokens: { red: [-1, 48, -1, -1] }, die: 5 },
+      1,
+      { kind: 'homeLane', token: 1, die: 5 },
+    ],
+    [
+      'protected square',
+      { tokens: { red: [4, -1, -1, -1] }, die: 4 },
+      0,
+      { kind: 'protectedSquare', token: 0, die: 4 },
+    ],
+    [
+      'unprotected',
+      { tokens: { red: [10, -1, -1, -1] }, die: 4 },
+      0,
+      { kind: 'unprotected', token: 0, die: 4 },
+    ],
+  ])('%s', (_, position, index, expected) => {
+    const game = gameAt(position);
+    expect(game.adviceFor(index)).toEqual(expected);
+    expect(game.moveAdvice(index)).toBe(ludoAdviceText(expected));
   });
 });
