@@ -196,9 +196,9 @@ function TumblingDie({ state }: { state: _LudoGameScreenState }) {
 function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
   const column = useRef<HTMLElement>(null);
   const playArea = useRef<HTMLDivElement>(null);
-  const controlPanel = useRef<HTMLElement>(null);
+  const actionArea = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    scrollPlayIntoView(column.current!, playArea.current!, controlPanel.current!);
+    scrollPlayIntoView(column.current!, playArea.current!, actionArea.current!);
   }, []);
   const game = state.game;
   const { vsBot, difficulty } = state.inputs;
@@ -319,7 +319,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         </KeyedSwitcher>
       </div>
 
-      <section className={styles.panel} style={{ borderColor: color }} ref={controlPanel}>
+      <section className={styles.panel} style={{ borderColor: color }}>
         <div className={styles.panelRow}>
           <span className={styles.dot} style={{ background: color }} />
           <span className={styles.toPlay} data-testid="ludo-to-play">
@@ -341,7 +341,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           </div>
         </KeyedSwitcher>
 
-        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback>
+        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback ref={actionArea}>
           <ActionArea state={state} difficultyName={difficultyName} />
         </div>
       </section>
@@ -358,22 +358,22 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
 }
 
 const panelMarginPx = 4;
+/** The roll button's height, which the action area starts with whatever it holds now. */
+const rollButtonPx = 48;
 
 /**
- * On a short screen the rows above the board scroll away when the match opens, whole rows
- * only, just far enough that the board and the control panel under it are in view together.
+ * When the screen is too short for every row, the rows above the board scroll away as the
+ * match opens, just far enough that the board and the roll button come into view together
+ * (the button's place, when a die is already pending), and never past the board's top.
  */
-function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, panel: HTMLElement) {
+function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, actionArea: HTMLElement) {
   const view = column.getBoundingClientRect();
-  const overflow = panel.getBoundingClientRect().bottom + panelMarginPx - view.bottom;
+  const rollBottom = actionArea.getBoundingClientRect().top + rollButtonPx;
+  const overflow = rollBottom + panelMarginPx - view.bottom;
   if (overflow <= 0) return;
-  for (const row of Array.from(column.children)) {
-    const offset = row.getBoundingClientRect().top - view.top;
-    if (offset >= overflow || row === playArea) {
-      column.scrollTop += offset;
-      return;
-    }
-  }
+  column.scrollTop += Math.ceil(
+    Math.min(overflow, playArea.getBoundingClientRect().top - view.top),
+  );
 }
 
 function finishedTokens(game: LudoGame, color: LudoColor): number {
