@@ -109,7 +109,7 @@ for (const size of screens) {
         // Scrolled, but only until the roll button's foot reaches the screen's.
         expect(scrolled).toBeGreaterThan(0);
         const { y, height } = await box(roll);
-        expect(size.height - (y + height)).toBeLessThan(10);
+        expect(size.height - (y + height)).toBeLessThan(14);
       }
       expect(await widestEmptyBand(roll)).toBeLessThanOrEqual(widestBandPx);
     });

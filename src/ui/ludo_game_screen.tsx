@@ -335,7 +335,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           </div>
         </div>
 
-        <KeyedSwitcher switchKey={statusKey} durationMs={250}>
+        <KeyedSwitcher switchKey={statusKey} durationMs={250} effect="through">
           <div className={styles.status} data-testid="ludo-status-line">
             {statusText}
           </div>
@@ -357,7 +357,8 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   );
 }
 
-const panelMarginPx = 4;
+// Beyond the scroll margin that focus keeps, so the button taking the focus scrolls nothing.
+const panelMarginPx = 10;
 /** The roll button's height, which the action area starts with whatever it holds now. */
 const rollButtonPx = 48;
 
