@@ -287,7 +287,8 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         {ludoNextActionLabel(game, paused, rolling, state._saving)}
       </div>
 
-      {/* The notices' slots keep their space when empty, so the board never jumps. */}
+      {/* The six notice's line keeps its place when empty, and the other notices float over the
+          board's foot: the board never jumps. */}
       <div className={styles.sixSlot} ref={playArea}>
         {!paused && !rolling && milestone === 'six' && (
           <div className={styles.six} data-testid="ludo-six-bonus-feedback">
