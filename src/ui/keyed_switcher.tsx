@@ -10,7 +10,9 @@ interface Item {
 /**
  * Shows `children` under `switchKey`. When the key changes the old content fades (or
  * scales) out while the new one comes in over `durationMs`; the same key with new content
- * updates at once. Each item carries its key as its test id.
+ * updates at once. `through` fades the old content out in the first half and the new in
+ * in the second, and keeps only the latest leaver, so that two texts never show over each
+ * other however fast the key changes. Each item carries its key as its test id.
  */
 export function KeyedSwitcher({
   switchKey,
@@ -21,7 +23,7 @@ export function KeyedSwitcher({
 }: {
   switchKey: string;
   durationMs: number;
-  effect?: 'fade' | 'scale';
+  effect?: 'fade' | 'scale' | 'through';
   children: ReactNode;
   className?: string;
 }) {
@@ -34,8 +36,10 @@ export function KeyedSwitcher({
     const before = shown.current;
     shown.current = { key: switchKey, node: children };
     // The key changed in the commit just made: the old content leaves, before the next paint.
-    if (before.key !== switchKey && !reduced) setLeaving((items) => [...items, before]);
-  }, [switchKey, children, reduced]);
+    if (before.key !== switchKey && !reduced) {
+      setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
+    }
+  }, [switchKey, children, reduced, effect]);
 
   useEffect(() => {
     if (leaving.length === 0) return undefined;

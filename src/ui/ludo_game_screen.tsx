@@ -196,9 +196,9 @@ function TumblingDie({ state }: { state: _LudoGameScreenState }) {
 function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
   const column = useRef<HTMLElement>(null);
   const playArea = useRef<HTMLDivElement>(null);
-  const controlPanel = useRef<HTMLElement>(null);
+  const actionArea = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    scrollPlayIntoView(column.current!, playArea.current!, controlPanel.current!);
+    scrollPlayIntoView(column.current!, playArea.current!, actionArea.current!);
   }, []);
   const game = state.game;
   const { vsBot, difficulty } = state.inputs;
@@ -287,7 +287,8 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         {ludoNextActionLabel(game, paused, rolling, state._saving)}
       </div>
 
-      {/* The notices' slots keep their space when empty, so the board never jumps. */}
+      {/* The six notice's line keeps its place when empty, and the other notices float over the
+          board's foot: the board never jumps. */}
       <div className={styles.sixSlot} ref={playArea}>
         {!paused && !rolling && milestone === 'six' && (
           <div className={styles.six} data-testid="ludo-six-bonus-feedback">
@@ -319,7 +320,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         </KeyedSwitcher>
       </div>
 
-      <section className={styles.panel} style={{ borderColor: color }} ref={controlPanel}>
+      <section className={styles.panel} style={{ borderColor: color }}>
         <div className={styles.panelRow}>
           <span className={styles.dot} style={{ background: color }} />
           <span className={styles.toPlay} data-testid="ludo-to-play">
@@ -335,13 +336,13 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           </div>
         </div>
 
-        <KeyedSwitcher switchKey={statusKey} durationMs={250}>
+        <KeyedSwitcher switchKey={statusKey} durationMs={250} effect="through">
           <div className={styles.status} data-testid="ludo-status-line">
             {statusText}
           </div>
         </KeyedSwitcher>
 
-        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback>
+        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback ref={actionArea}>
           <ActionArea state={state} difficultyName={difficultyName} />
         </div>
       </section>
@@ -357,23 +358,24 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   );
 }
 
-const panelMarginPx = 4;
+// Beyond the scroll margin that focus keeps, so the button taking the focus scrolls nothing.
+const panelMarginPx = 10;
+/** The roll button's height, which the action area starts with whatever it holds now. */
+const rollButtonPx = 48;
 
 /**
- * On a short screen the rows above the board scroll away when the match opens, whole rows
- * only, just far enough that the board and the control panel under it are in view together.
+ * When the screen is too short for every row, the rows above the board scroll away as the
+ * match opens, just far enough that the board and the roll button come into view together
+ * (the button's place, when a die is already pending), and never past the board's top.
  */
-function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, panel: HTMLElement) {
+function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, actionArea: HTMLElement) {
   const view = column.getBoundingClientRect();
-  const overflow = panel.getBoundingClientRect().bottom + panelMarginPx - view.bottom;
+  const rollBottom = actionArea.getBoundingClientRect().top + rollButtonPx;
+  const overflow = rollBottom + panelMarginPx - view.bottom;
   if (overflow <= 0) return;
-  for (const row of Array.from(column.children)) {
-    const offset = row.getBoundingClientRect().top - view.top;
-    if (offset >= overflow || row === playArea) {
-      column.scrollTop += offset;
-      return;
-    }
-  }
+  column.scrollTop += Math.ceil(
+    Math.min(overflow, playArea.getBoundingClientRect().top - view.top),
+  );
 }
 
 function finishedTokens(game: LudoGame, color: LudoColor): number {
