@@ -169,6 +169,9 @@ export function LudoBoard({
             );
             if (chosen !== null) onTokenTap(chosen);
           }}
+          // A tap on the board keeps the keyboard focus where it is: the board itself takes
+          // none, and the focus dropped to the page body would only have to be put back.
+          onMouseDown={(event) => event.preventDefault()}
         >
           <canvas
             ref={canvas}
