@@ -4,7 +4,7 @@
 // focus moves as a player's tap moves it), and every other move tapped on the board's
 // canvas, on the token itself. Nothing is warmed up first: the first tap is a player's first.
 // Frame intervals are counted in the 600 ms after each tap, and over the whole match.
-import { type Browser, devices, type Page } from '@playwright/test';
+import { type Browser, devices, type Locator, type Page } from '@playwright/test';
 import { finishedProgress } from '../src/game/ludo_engine';
 import { _tokenPositionForProgress } from '../src/ui/ludo_board_painter';
 import { type BenchRow, progress } from './bench_row';
@@ -82,6 +82,16 @@ async function tapOnBoard(page: Page, index: number): Promise<void> {
   await page.touchscreen.tap(box.x + centre.x, box.y + centre.y);
 }
 
+/**
+ * Taps the middle of `target` as a finger would: Playwright's own tap first checks the
+ * target in the page and watches the touch land, page work that a player's tap does not cost.
+ */
+async function tapControl(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** What the screen offers the player now. */
 async function offered(page: Page): Promise<{ won: boolean; tokens: number[]; roll: boolean }> {
   return page.evaluate(() => {
@@ -138,6 +148,8 @@ export async function playByTouch(
     // The home screen's own taps are not the match's.
     await page.getByTestId('ludo-mode-bot').tap();
     await page.getByTestId('ludo-roll').waitFor();
+    // The player takes in the new screen before the first tap.
+    await page.waitForTimeout(reactionMs);
     await page.evaluate(() => {
       const page = window as unknown as { benchFrames: number[]; benchTouches: number[] };
       page.benchFrames = [];
@@ -156,10 +168,10 @@ export async function playByTouch(
         const onBoard = kinds.filter((kind) => kind !== 'roll').length % 2 === 0;
         const token = now.tokens[kinds.length % now.tokens.length];
         if (onBoard) await tapOnBoard(page, token);
-        else await page.getByTestId(`ludo-token-${token + 1}`).tap();
+        else await tapControl(page, page.getByTestId(`ludo-token-${token + 1}`));
         kinds.push(onBoard ? 'board' : 'token button');
       } else if (now.roll) {
-        await page.getByTestId('ludo-roll').tap();
+        await tapControl(page, page.getByTestId('ludo-roll'));
         kinds.push('roll');
       } else {
         await page.waitForTimeout(50);

@@ -186,20 +186,24 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   return (
     <div className={styles.screen} ref={screen}>
       <Unchanged deps={[inputs.audio, state]}>
-        <TitleBar
-          title="LUDO BRISVANE"
-          actions={
-            <>
-              <LudoAudioSettingsButton controller={inputs.audio} />
-              <IconButton
-                icon={mdiRestart}
-                label="Restart match"
-                testId="ludo-restart"
-                onClick={() => void state?._confirmRestart()}
-              />
-            </>
-          }
-        />
+        {() => (
+          <>
+            <TitleBar
+              title="LUDO BRISVANE"
+              actions={
+                <>
+                  <LudoAudioSettingsButton controller={inputs.audio} />
+                  <IconButton
+                    icon={mdiRestart}
+                    label="Restart match"
+                    testId="ludo-restart"
+                    onClick={() => void state?._confirmRestart()}
+                  />
+                </>
+              }
+            />
+          </>
+        )}
       </Unchanged>
       {region}
       {state && <MatchBody state={state} showDialog={showDialog} />}
@@ -208,12 +212,13 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
 }
 
 /**
- * Its children, rendered again only when one of `deps` changes (compared with Object.is):
- * the parts of the match screen that a tap or a timer leaves as they are cost nothing.
+ * What `children` renders, made and rendered again only when one of `deps` changes (compared
+ * with Object.is): the parts of the match screen that a tap or a timer leaves as they are
+ * cost nothing, not even the making of their elements.
  */
 const Unchanged = memo(
-  function Unchanged({ children }: { deps: readonly unknown[]; children: ReactNode }) {
-    return <>{children}</>;
+  function Unchanged({ children }: { deps: readonly unknown[]; children: () => ReactNode }) {
+    return <>{children()}</>;
   },
   (before, after) =>
     before.deps.length === after.deps.length &&
@@ -296,66 +301,78 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   return (
     <main className={styles.column} ref={column}>
       <Unchanged deps={[vsBot, difficultyName, game.turnCount]}>
-        <div className={styles.header} data-testid="ludo-responsive-match-header">
-          <span className={styles.pill}>
-            <Icon path={mdiGamepadVariant} size={16} />
-            {vsBot ? `YOU vs ${difficultyName} BOT` : '4-PLAYER LOCAL'}
-          </span>
-          <span className={styles.pill} data-testid="ludo-turn-pill">
-            <Icon path={mdiHistory} size={16} />
-            TURN {game.turnCount + 1}
-          </span>
-        </div>
+        {() => (
+          <>
+            <div className={styles.header} data-testid="ludo-responsive-match-header">
+              <span className={styles.pill}>
+                <Icon path={mdiGamepadVariant} size={16} />
+                {vsBot ? `YOU vs ${difficultyName} BOT` : '4-PLAYER LOCAL'}
+              </span>
+              <span className={styles.pill} data-testid="ludo-turn-pill">
+                <Icon path={mdiHistory} size={16} />
+                TURN {game.turnCount + 1}
+              </span>
+            </div>
+          </>
+        )}
       </Unchanged>
 
       <Unchanged deps={[won, state._saving, rolling, paused]}>
-        <div className={styles.actions}>
-          <Button
-            variant="outlined"
-            icon={mdiBookOpenVariant}
-            tooltip="How to play Ludo"
-            onClick={() => showRules(showDialog)}
-          >
-            HOW TO PLAY
-          </Button>
-          {!won && (
-            <Button
-              variant="outlined"
-              icon={mdiContentSave}
-              testId="ludo-save-exit"
-              tooltip="Save match and exit"
-              disabled={state._saving || rolling}
-              focusableWhenDisabled
-              onClick={() => void state._saveAndExit()}
-            >
-              {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
-            </Button>
-          )}
-          <Button
-            variant="outlined"
-            icon={paused ? mdiPlay : mdiPause}
-            testId="ludo-pause"
-            tooltip="Pause match"
-            disabled={won || rolling}
-            focusableWhenDisabled
-            onClick={() => state._togglePause()}
-          >
-            {paused ? 'RESUME' : 'PAUSE'}
-          </Button>
-        </div>
+        {() => (
+          <>
+            <div className={styles.actions}>
+              <Button
+                variant="outlined"
+                icon={mdiBookOpenVariant}
+                tooltip="How to play Ludo"
+                onClick={() => showRules(showDialog)}
+              >
+                HOW TO PLAY
+              </Button>
+              {!won && (
+                <Button
+                  variant="outlined"
+                  icon={mdiContentSave}
+                  testId="ludo-save-exit"
+                  tooltip="Save match and exit"
+                  disabled={state._saving || rolling}
+                  focusableWhenDisabled
+                  onClick={() => void state._saveAndExit()}
+                >
+                  {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
+                </Button>
+              )}
+              <Button
+                variant="outlined"
+                icon={paused ? mdiPlay : mdiPause}
+                testId="ludo-pause"
+                tooltip="Pause match"
+                disabled={won || rolling}
+                focusableWhenDisabled
+                onClick={() => state._togglePause()}
+              >
+                {paused ? 'RESUME' : 'PAUSE'}
+              </Button>
+            </div>
+          </>
+        )}
       </Unchanged>
 
       <Unchanged deps={[current, game.turnCount, color, bannerText]}>
-        <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
-          <div
-            className={styles.banner}
-            style={{ background: `${color}1F`, borderColor: `${color}B3` }}
-            data-testid="ludo-turn-banner"
-          >
-            <Icon path={mdiBell} size={20} color={color} />
-            <span>{bannerText}</span>
-          </div>
-        </KeyedSwitcher>
+        {() => (
+          <>
+            <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
+              <div
+                className={styles.banner}
+                style={{ background: `${color}1F`, borderColor: `${color}B3` }}
+                data-testid="ludo-turn-banner"
+              >
+                <Icon path={mdiBell} size={20} color={color} />
+                <span>{bannerText}</span>
+              </div>
+            </KeyedSwitcher>
+          </>
+        )}
       </Unchanged>
 
       <div className={styles.hint} data-testid="ludo-next-action-hint">
@@ -372,58 +389,74 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       </div>
 
       <Unchanged deps={[game, position, state._suggestedMove, paused]}>
-        <div
-          className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
-          data-paused={paused}
-        >
-          <LudoBoard
-            game={game}
-            onTokenTap={(index) => state._move(index)}
-            suggestedToken={state._suggestedMove}
-            ignoreTouches={paused}
-          />
-        </div>
+        {() => (
+          <>
+            <div
+              className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
+              data-paused={paused}
+            >
+              <LudoBoard
+                game={game}
+                onTokenTap={(index) => state._move(index)}
+                suggestedToken={state._suggestedMove}
+                ignoreTouches={paused}
+              />
+            </div>
+          </>
+        )}
       </Unchanged>
       <div className={styles.legend}>PURPLE RINGS = PROTECTED SQUARES</div>
 
       <div className={styles.noticeSlot}>
         <Unchanged deps={[noticeKey]}>
-          <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
-            {milestone === 'capture' ? (
-              <LudoCaptureFeedback message={game.message} />
-            ) : milestone === 'tokenHome' ? (
-              <LudoTokenHomeFeedback message={game.message} />
-            ) : null}
-          </KeyedSwitcher>
+          {() => (
+            <>
+              <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
+                {milestone === 'capture' ? (
+                  <LudoCaptureFeedback message={game.message} />
+                ) : milestone === 'tokenHome' ? (
+                  <LudoTokenHomeFeedback message={game.message} />
+                ) : null}
+              </KeyedSwitcher>
+            </>
+          )}
         </Unchanged>
       </div>
 
       <section className={styles.panel} style={{ borderColor: color }} ref={controlPanel}>
         <Unchanged deps={[color, won, game.winner, current, rolling, state.dieFace]}>
-          <div className={styles.panelRow}>
-            <span className={styles.dot} style={{ background: color }} />
-            <span className={styles.toPlay} data-testid="ludo-to-play">
-              {won
-                ? `${LudoGame.nameOf(game.winner!)} WINS!`
-                : `${LudoGame.nameOf(current)} TO PLAY`}
-            </span>
-            <div
-              className={styles.dieMotion}
-              data-testid="ludo-die-motion"
-              data-rolling={rolling}
-              style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
-            >
-              <TumblingDie state={state} />
-            </div>
-          </div>
+          {() => (
+            <>
+              <div className={styles.panelRow}>
+                <span className={styles.dot} style={{ background: color }} />
+                <span className={styles.toPlay} data-testid="ludo-to-play">
+                  {won
+                    ? `${LudoGame.nameOf(game.winner!)} WINS!`
+                    : `${LudoGame.nameOf(current)} TO PLAY`}
+                </span>
+                <div
+                  className={styles.dieMotion}
+                  data-testid="ludo-die-motion"
+                  data-rolling={rolling}
+                  style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
+                >
+                  <TumblingDie state={state} />
+                </div>
+              </div>
+            </>
+          )}
         </Unchanged>
 
         <Unchanged deps={[statusKey, statusText]}>
-          <KeyedSwitcher switchKey={statusKey} durationMs={250}>
-            <div className={styles.status} data-testid="ludo-status-line">
-              {statusText}
-            </div>
-          </KeyedSwitcher>
+          {() => (
+            <>
+              <KeyedSwitcher switchKey={statusKey} durationMs={250}>
+                <div className={styles.status} data-testid="ludo-status-line">
+                  {statusText}
+                </div>
+              </KeyedSwitcher>
+            </>
+          )}
         </Unchanged>
 
         <div tabIndex={-1} className={styles.actionArea} data-focus-fallback>
@@ -437,18 +470,26 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
               difficultyName,
             ]}
           >
-            <ActionArea state={state} difficultyName={difficultyName} />
+            {() => (
+              <>
+                <ActionArea state={state} difficultyName={difficultyName} />
+              </>
+            )}
           </Unchanged>
         </div>
       </section>
 
       <h2 className={styles.progressHeading}>MATCH PROGRESS</h2>
       <Unchanged deps={[game, position]}>
-        <div className={styles.chips}>
-          {game.players.map((player) => (
-            <ProgressChip key={player} color={player} finished={finishedTokens(game, player)} />
-          ))}
-        </div>
+        {() => (
+          <>
+            <div className={styles.chips}>
+              {game.players.map((player) => (
+                <ProgressChip key={player} color={player} finished={finishedTokens(game, player)} />
+              ))}
+            </div>
+          </>
+        )}
       </Unchanged>
       <footer className={styles.footer}>POWERED BY VELQUOR SOLUTIONS</footer>
     </main>
