@@ -37,7 +37,12 @@ import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoBoard } from './ludo_board';
-import { _PremiumDie, LudoCaptureFeedback, LudoTokenHomeFeedback } from './ludo_feedback';
+import {
+  _PremiumDie,
+  dieStackClass,
+  LudoCaptureFeedback,
+  LudoTokenHomeFeedback,
+} from './ludo_feedback';
 import {
   _LudoGameScreenState,
   type LeaveChoice,
@@ -260,6 +265,7 @@ function TumblingDie({ state }: { state: _LudoGameScreenState }) {
       switchKey={`die-${state.dieFace}-${state._rolling}`}
       durationMs={160}
       effect="scale"
+      className={dieStackClass}
     >
       <_PremiumDie face={state.dieFace} />
     </KeyedSwitcher>
