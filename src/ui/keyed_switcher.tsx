@@ -32,14 +32,18 @@ export function KeyedSwitcher({
   // What the last commit showed: the content that leaves when the key changes. Kept aside
   // rather than in state, so that new content under the same key costs one render, not two.
   const shown = useRef<Item>({ key: switchKey, node: children });
-  useLayoutEffect(() => {
+  // A new key is seen while rendering, and the old content joins the leaving ones in the
+  // same render (a state set here only runs this function again, before its children are
+  // compared), so that a switch is committed once rather than once more from an effect.
+  const [lastKey, setLastKey] = useState(switchKey);
+  if (lastKey !== switchKey) {
     const before = shown.current;
+    setLastKey(switchKey);
+    if (!reduced) setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
+  }
+  useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
-    // The key changed in the commit just made: the old content leaves, before the next paint.
-    if (before.key !== switchKey && !reduced) {
-      setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
-    }
-  }, [switchKey, children, reduced, effect]);
+  });
 
   useEffect(() => {
     if (leaving.length === 0) return undefined;
