@@ -371,10 +371,12 @@ export class LudoProfilesController extends Listenable {
     );
   }
 
+  /** Credits a finished match; the book is stored before this returns. */
   recordFinished(profileId: string | null, vsBot: boolean, winner: LudoColor): void {
     this._editStats(profileId, (profile) => profile.finish(vsBot, winner));
   }
 
+  /** Credits a capture; the book is stored before this returns. */
   recordCapture(profileId: string | null): void {
     this._editStats(profileId, (profile) => profile.recordCapture());
   }
@@ -391,10 +393,11 @@ export class LudoProfilesController extends Listenable {
     change: (profile: LudoPlayerProfile) => LudoPlayerProfile,
   ): void {
     if (this._disposed || this.book.byId(profileId) === null) return;
-    this._update((book) => {
+    this._document.changeNow((book) => {
       const profile = book.byId(profileId);
       return profile === null ? book : book.replacing(change(profile));
     });
+    this.notifyListeners();
   }
 
   /** Shows `change` applied to the book, tells the listeners, and queues its write. */

@@ -31,6 +31,7 @@ import { AppShownContext } from './app_shown';
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
+import { savedMatchSummary } from './ludo_match_summary';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoInstallAction } from './ludo_install_action';
 import { brandColors, playerColors } from './ludo_palette';
@@ -45,12 +46,7 @@ export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
   master: 'Master — strategic',
 };
 
-export function savedMatchSummary(saved: SavedLudoMatch): string {
-  const turn = saved.turnCount + 1;
-  return saved.vsBot
-    ? `Vs ${saved.difficulty.toUpperCase()} bot • Turn ${turn}`
-    : `Four-player local • Turn ${turn}`;
-}
+export { savedMatchSummary };
 
 /**
  * The first screen: owns the controllers and hands them to every screen it opens. Built
