@@ -123,7 +123,8 @@ export class SavedLudoMatch {
       ...ludoSetupOf(game),
       // The reader takes safe integers only: a longer match is kept at the largest one.
       turnCount: Math.min(game.turnCount, Number.MAX_SAFE_INTEGER),
-      savedAtMillis: Math.floor(nowMicros() / 1000),
+      // A clock set before 1970 still gives a time the reader accepts.
+      savedAtMillis: Math.max(0, Math.floor(nowMicros() / 1000)),
     });
   }
 
@@ -279,6 +280,9 @@ export class LudoMatchStore extends Listenable {
   _hasLocalChanges = false;
   private _disposed = false;
   private _unwatch: (() => void) | null = null;
+  /** How many times keeping the match on screen began to fail; a run of failures counts once. */
+  failedKeeps = 0;
+  private _keepFailing = false;
 
   constructor(private readonly _repository: LudoMatchRepository = new LocalLudoMatchRepository()) {
     super();
@@ -402,8 +406,14 @@ export class LudoMatchStore extends Listenable {
         prefs.setStringNow(interruptedMatchKey, text);
         this._showSlots(main, saved);
       }
+      this._keepFailing = false;
       return true;
     } catch {
+      if (!this._keepFailing && !this._disposed) {
+        this._keepFailing = true;
+        this.failedKeeps++;
+        this.notifyListeners();
+      }
       return false;
     }
   }

@@ -244,6 +244,16 @@ export class LudoProgressController extends Listenable {
     return this._progress.failedWrites + this._difficulty.failedWrites;
   }
 
+  /** How many writes of the progress counters have failed. */
+  get failedProgressWrites(): number {
+    return this._progress.failedWrites;
+  }
+
+  /** How many writes of the chosen difficulty have failed. */
+  get failedDifficultyWrites(): number {
+    return this._difficulty.failedWrites;
+  }
+
   /** Both queued writes, finished; never rejects. */
   get _writeChain(): Promise<void> {
     return Promise.all([this._progress.writeChain, this._difficulty.writeChain]).then(() => {});

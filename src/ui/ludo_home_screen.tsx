@@ -31,6 +31,7 @@ import { AppShownContext } from './app_shown';
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
+import { InterruptedMatchPanel } from './ludo_interrupted_match_panel';
 import { savedMatchSummary } from './ludo_match_summary';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoInstallAction } from './ludo_install_action';
@@ -90,7 +91,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
 
   return (
     <div className={styles.page}>
-      <StorageFailureMessages progress={progress} profiles={profiles} />
+      <StorageFailureMessages progress={progress} profiles={profiles} matchStore={matchStore} />
       <div className={styles.floating}>
         <LudoAudioSettingsButton controller={audio} />
       </div>
@@ -129,6 +130,10 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
           onTap={() => startMatch(false)}
         />
         <SavedMatchPanel store={matchStore} onResume={(saved) => startMatch(saved.vsBot, saved)} />
+        <InterruptedMatchPanel
+          store={matchStore}
+          onResume={(kept) => startMatch(kept.vsBot, kept)}
+        />
         <ProfilePanel
           profiles={profiles}
           onProfiles={() =>
