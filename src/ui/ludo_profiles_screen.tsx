@@ -152,7 +152,13 @@ function ProfileEditor({
             placeholder="2 to 20 characters"
             autoComplete="off"
             enterKeyHint="done"
-            onChange={(event) => setName(limitName(event.target.value, maxNameLength))}
+            onChange={(event) => {
+              // Cut whole characters, as `maxLength` would cut code units; the field is
+              // set too, since a value equal to the last one renders nothing.
+              const limited = limitName(event.target.value, maxNameLength);
+              if (limited !== event.target.value) event.target.value = limited;
+              setName(limited);
+            }}
           />
           <span className={styles.counter} aria-hidden>
             {nameLength(name)}/{maxNameLength}
