@@ -7,8 +7,14 @@ import { appBench } from './app';
 import { boardBench } from './board';
 import type { BenchRow } from './bench_row';
 import { engineBench } from './engine';
+import { keepingBench } from './keeping';
 
-const rows: BenchRow[] = [...engineBench(), ...(await boardBench()), ...(await appBench())];
+const rows: BenchRow[] = [
+  ...engineBench(),
+  ...(await boardBench()),
+  ...(await keepingBench()),
+  ...(await appBench()),
+];
 
 const shown = (value: number) =>
   Number.isNaN(value)

@@ -283,6 +283,14 @@ export class LudoMatchStore extends Listenable {
   /** How many times keeping the match on screen began to fail; a run of failures counts once. */
   failedKeeps = 0;
   private _keepFailing = false;
+  /**
+   * The last text read or written under each key and what it holds: after every step the
+   * stored match is the one this store wrote, and is not decoded again.
+   */
+  private readonly _known = new Map<
+    string,
+    { text: string | null; value: SavedLudoMatch | null }
+  >();
 
   constructor(private readonly _repository: LudoMatchRepository = new LocalLudoMatchRepository()) {
     super();
@@ -399,11 +407,13 @@ export class LudoMatchStore extends Listenable {
       const interrupted = this._readNow(prefs, interruptedMatchKey);
       if (main === null || main.sessionId === saved.sessionId) {
         prefs.setStringNow(savedMatchKey, text);
+        this._known.set(savedMatchKey, { text, value: saved });
         const ownCopy = interrupted?.sessionId === saved.sessionId;
         if (ownCopy) prefs.removeNow(interruptedMatchKey);
         this._showSlots(saved, ownCopy ? null : interrupted);
       } else {
         prefs.setStringNow(interruptedMatchKey, text);
+        this._known.set(interruptedMatchKey, { text, value: saved });
         this._showSlots(main, saved);
       }
       this._keepFailing = false;
@@ -509,7 +519,10 @@ export class LudoMatchStore extends Listenable {
   /** The valid match stored under `key` now; null for none or a damaged text, kept aside. */
   private _readNow(prefs: Preferences, key: string): SavedLudoMatch | null {
     const text = prefs.getStringNow(key);
+    const known = this._known.get(key);
+    if (known !== undefined && known.text === text) return known.value;
     const { value, whole } = savedMatchFormat.decode(text);
+    this._known.set(key, { text, value });
     if (text !== null && !whole) {
       damagedDocuments.report();
       keepCopyNow(prefs, key, text);

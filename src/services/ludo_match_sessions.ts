@@ -10,9 +10,19 @@ export const endedSessionsKey = 'ludo.phase3a.ended_sessions.v1';
 /** The newest ended sessions kept; a session older than these has long left every tab. */
 export const maxEndedSessions = 64;
 
+let lastRead: { text: string; ids: string[] } | null = null;
+
 /** The ended sessions in a stored text, oldest first; none when it cannot be read. */
 export function parseEndedSessions(text: string | null): string[] {
   if (text === null) return [];
+  // Read after every step of a match, and it rarely changes.
+  if (lastRead?.text === text) return [...lastRead.ids];
+  const ids = decodeEndedSessions(text);
+  lastRead = { text, ids };
+  return [...ids];
+}
+
+function decodeEndedSessions(text: string): string[] {
   try {
     const value = parseJson(text);
     if (!isJsonObject(value) || own(value, 'schema') !== 1) return [];
