@@ -9,7 +9,11 @@ export default defineConfig({
     outDir: 'bench/results/harness',
     emptyOutDir: true,
     rollupOptions: {
-      input: { board: 'bench/harness/board.html', keeping: 'bench/harness/keeping.html' },
+      input: {
+        board: 'bench/harness/board.html',
+        keeping: 'bench/harness/keeping.html',
+        tabs: 'bench/harness/tabs.html',
+      },
     },
   },
 });

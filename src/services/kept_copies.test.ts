@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { ProvisionalOwner } from '../platform/document_mirror';
 import { MemoryPreferences } from '../platform/preferences';
 import { LocalLudoMatchRepository, LudoMatchStore, savedMatchKey } from './ludo_match_save';
 import {
@@ -13,6 +14,7 @@ import {
   damagedDocuments,
   keepCopyNow,
   keptCopyKeys,
+  latestText,
   maxKeptCopies,
   maxKeptCopyLength,
 } from './stored_document';
@@ -86,4 +88,26 @@ describe('ended sessions', () => {
       expect(parseEndedSessions(text)).toEqual([]);
     },
   );
+});
+
+describe('the latest text of a document another tab may have just written', () => {
+  const mirror = { text: 'C', recent: ['A', 'B'] };
+  test.each<[string, string | null, typeof mirror | null, ProvisionalOwner, string | null]>([
+    ['no mirror yet', 'A', null, null, 'A'],
+    ['this tab has heard of the last write', 'C', mirror, null, 'C'],
+    ['this tab has not heard of the last write yet', 'B', mirror, null, 'C'],
+    ['this tab has not heard of the first write yet', null, mirror, null, 'C'],
+    ['its own change written at once', 'P', mirror, 'mine', 'C'],
+    [
+      'a change written at once by a tab that runs on, which stores it itself',
+      'P',
+      mirror,
+      'live',
+      'C',
+    ],
+    ['a change written at once by a tab that went before storing it', 'P', mirror, 'gone', 'P'],
+    ['a text an older version wrote', 'X', mirror, null, 'X'],
+  ])('%s', (_, local, record, owner, expected) => {
+    expect(latestText(local, record, owner)).toBe(expected);
+  });
 });

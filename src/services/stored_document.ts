@@ -1,6 +1,16 @@
 import { parseJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
-import type { KeyListener, OpenPreferences, Preferences } from '../platform/preferences';
+import {
+  documentMirror,
+  type MirrorRecord,
+  type ProvisionalOwner,
+} from '../platform/document_mirror';
+import {
+  type KeyListener,
+  openPreferences as openDevicePreferences,
+  type OpenPreferences,
+  type Preferences,
+} from '../platform/preferences';
 
 /** The key under which the first stored text that could not be read is kept. */
 export const unreadableKey = (key: string) => `${key}.unreadable`;
@@ -82,6 +92,34 @@ export interface DocumentSlot {
   exclusive<T>(operation: () => Promise<T>): Promise<T>;
   /** The slot used at once, or null (or absent) when the store does not open at once. */
   now?(): ImmediateSlot | null;
+  /** The copy that tells the latest stored text across tabs; null (or absent) where there is none. */
+  mirror?(): SlotMirror | null;
+}
+
+/** The document mirror (see `DocumentMirror`), for one slot's key. */
+export interface SlotMirror {
+  read(): Promise<MirrorRecord | null>;
+  write(text: string, superseded: readonly (string | null)[]): Promise<void>;
+  markProvisional(text: string): void;
+  provisionalOwner(text: string | null): Promise<ProvisionalOwner>;
+}
+
+/**
+ * The latest text of a document, from this tab's localStorage (`local`) and the mirror:
+ * the mirror's text when localStorage shows one the app stored before it (this tab has not
+ * heard of the last write yet), or a text written at once by a tab that still runs (that tab
+ * stores it through the lock itself); else the local text, which was written outside the
+ * lock: by an older version of the app, or by a tab that went before it could store it.
+ */
+export function latestText(
+  local: string | null,
+  mirror: MirrorRecord | null,
+  owner: ProvisionalOwner,
+): string | null {
+  if (mirror === null || local === mirror.text) return local;
+  if (local === null || mirror.recent.includes(local)) return mirror.text;
+  if (owner === 'mine' || owner === 'live') return mirror.text;
+  return local;
 }
 
 /** The slot under `key` of the preferences store, opened afresh for each call. */
@@ -97,6 +135,19 @@ export class PreferencesSlot implements DocumentSlot {
   watch = async (listener: KeyListener) => (await this.openPreferences()).watch(this.key, listener);
   exclusive = async <T>(operation: () => Promise<T>) =>
     (await this.openPreferences()).exclusive(this.key, operation);
+
+  mirror(): SlotMirror | null {
+    // Only the device's own store has a mirror: tests' stores in memory keep to themselves.
+    const mirror = this.openPreferences === openDevicePreferences ? documentMirror() : null;
+    if (mirror === null) return null;
+    const key = this.key;
+    return {
+      read: () => mirror.read(key),
+      write: (text, superseded) => mirror.write(key, text, superseded),
+      markProvisional: (text) => mirror.markProvisional(key, text),
+      provisionalOwner: (text) => mirror.provisionalOwner(key, text),
+    };
+  }
 
   now(): ImmediateSlot | null {
     const prefs = this.openPreferences();
@@ -152,7 +203,15 @@ export function allOrNothingFormat<T, F>(
  * fails rejects, and then nothing may be written.
  */
 export async function readForChange<T>(slot: DocumentSlot, format: DocumentFormat<T>): Promise<T> {
-  const text = await slot.read();
+  return decodeForChange(slot, format, await slot.read());
+}
+
+/** The value `text` holds for a change; a text that cannot be read in full is kept first. */
+async function decodeForChange<T>(
+  slot: DocumentSlot,
+  format: DocumentFormat<T>,
+  text: string | null,
+): Promise<T> {
   const { value, whole } = format.decode(text);
   if (text !== null && !whole) await slot.keepUnreadable(text);
   return value;
@@ -172,6 +231,11 @@ export class SharedDocument<T> {
   private _seq = 0;
   private _unwatch: (() => void) | null = null;
   private _closed = false;
+  /**
+   * The text this tab last wrote at once, outside the lock, and the last change it holds;
+   * it is stored through the lock by the write queued with it.
+   */
+  private _provisional: { text: string; seq: number } | null = null;
   /** The last queued write; never rejects. */
   writeChain: Promise<void> = Promise.resolve();
   /** How many writes have failed since the app started. */
@@ -259,21 +323,33 @@ export class SharedDocument<T> {
       return;
     }
     this._value = change(this._value);
-    this._pending.push({ seq: ++this._seq, change });
+    const seq = ++this._seq;
+    this._pending.push({ seq, change });
+    const mirror = this._slot.mirror?.() ?? null;
     try {
       const text = slot.read();
       const { value: latest, whole } = this._format.decode(text);
       if (text !== null && !whole) slot.keepUnreadable(text);
       const next = this._pending.reduce<T>((value, entry) => entry.change(value), latest);
-      slot.write(this._format.encode(next));
-      // Written: the writes queued for these changes find nothing left to do.
-      this._pending = [];
+      const written = this._format.encode(next);
+      mirror?.markProvisional(written);
+      slot.write(written);
       // What another tab stored shows too; the caller tells the listeners of its change.
-      this._adopt(next);
+      if (mirror === null) {
+        // Written: the writes queued for these changes find nothing left to do.
+        this._pending = [];
+        this._adopt(next);
+        return;
+      }
+      this._adopt(latest);
+      this._provisional = { text: written, seq };
     } catch {
       this.failedWrites++;
       if (!this._closed) this._onWriteFailed();
     }
+    // This tab's copy of the store may not have heard of another tab's last write yet: the
+    // changes stay pending until they are stored through the lock on top of the latest text.
+    if (mirror !== null) this.writeChain = this.writeChain.then(() => this._write(seq));
   }
 
   /** Stops hearing changes; writes already queued still run. */
@@ -288,20 +364,47 @@ export class SharedDocument<T> {
     if (!this._pending.some((entry) => entry.seq <= seq)) return;
     try {
       const next = await this._slot.exclusive(async () => {
-        const latest = await readForChange(this._slot, this._format);
+        const { text, local } = await this._readLatest();
+        const latest = await decodeForChange(this._slot, this._format, text);
         // Taken after the read: a change written at once meanwhile is no longer pending.
         const batch = this._pending.filter((entry) => entry.seq <= seq);
         if (batch.length === 0) return null;
         const changed = batch.reduce<T>((value, entry) => entry.change(value), latest);
-        await this._slot.write(this._format.encode(changed));
+        const written = this._format.encode(changed);
+        await this._slot.write(written);
+        await this._slot
+          .mirror?.()
+          ?.write(written, [this._provisional?.text ?? null, local])
+          .catch(() => {
+            // Without its copy the text still stands; the next holder takes it as written outside.
+          });
         return changed;
       });
       if (next === null) return;
       this._pending = this._pending.filter((entry) => entry.seq > seq);
+      if (this._provisional !== null && this._provisional.seq <= seq) this._provisional = null;
       if (this._adopt(next)) this._onOutsideChange();
     } catch {
       this.failedWrites++;
       if (!this._closed) this._onWriteFailed();
+    }
+  }
+
+  /**
+   * The latest stored text (see `latestText`) and this tab's own copy of it. Where the
+   * mirror cannot be read, this tab's copy is taken, as where there is no mirror.
+   */
+  private async _readLatest(): Promise<{ text: string | null; local: string | null }> {
+    const local = await this._slot.read();
+    const mirror = this._slot.mirror?.() ?? null;
+    if (mirror === null) return { text: local, local };
+    try {
+      const record = await mirror.read();
+      const known = record === null || local === record.text || record.recent.includes(local!);
+      const owner = known ? null : await mirror.provisionalOwner(local);
+      return { text: latestText(local, record, owner), local };
+    } catch {
+      return { text: local, local };
     }
   }
 
