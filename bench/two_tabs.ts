@@ -25,7 +25,7 @@ const counted = (made: number, stored: number): Tally => ({
 });
 
 async function trial(a: Page, b: Page, kind: TrialKind): Promise<Tally> {
-  await a.evaluate(() => localStorage.clear());
+  await a.evaluate(() => window.reset());
   await new Promise((resolve) => setTimeout(resolve, 30));
   await Promise.all([a.evaluate(() => window.fresh()), b.evaluate(() => window.fresh())]);
   const at = Date.now() + 60;
@@ -98,8 +98,8 @@ export async function twoTabTrials(trials = 200, browser?: Browser): Promise<Ben
     const extra = [...tallies.values()].reduce((sum, t) => sum + t.extra, 0);
     return [
       ...kinds.map((kind) => {
-        const { made: m, kept } = tallies.get(kind)!;
-        return { name: `two tabs at the same instant, ${kind}: changes lost (of ${m} made)`, value: m - kept, unit: '', budget: 0 };
+        const { made: m, kept, extra: twice } = tallies.get(kind)!;
+        return { name: `two tabs at the same instant, ${kind}: changes lost (of ${m} made), ${twice} counted twice`, value: m - kept, unit: '', budget: 0 };
       }),
       { name: `two tabs at the same instant: changes lost in all (of ${made} made, ${trials} trials)`, value: lost, unit: '', budget: 0 },
       { name: 'two tabs at the same instant: changes counted twice', value: extra, unit: '', budget: 0 },

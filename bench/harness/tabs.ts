@@ -7,6 +7,8 @@ export type TrialKind = 'wins' | 'profileWins' | 'profiles' | 'difficulty';
 
 declare global {
   interface Window {
+    /** A device with nothing stored: localStorage and the documents' copies cleared. */
+    reset: () => Promise<void>;
     /** New controllers on what is stored now, loaded. */
     fresh: () => Promise<void>;
     /** Makes this tab's change of `kind` at the wall-clock time `at` (ms since the epoch). */
@@ -18,6 +20,24 @@ declare global {
 
 let progress = new LudoProgressController();
 let profiles = new LudoProfilesController();
+
+window.reset = async () => {
+  localStorage.clear();
+  await new Promise<void>((resolve, reject) => {
+    const opening = indexedDB.open('ludo-documents', 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore('mirror');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const clearing = opening.result.transaction('mirror', 'readwrite');
+      clearing.objectStore('mirror').clear();
+      clearing.oncomplete = () => {
+        opening.result.close();
+        resolve();
+      };
+      clearing.onerror = () => reject(clearing.error);
+    };
+  });
+};
 
 window.fresh = async () => {
   progress.dispose();

@@ -12,24 +12,31 @@ export interface MirrorRecord {
   recent: readonly string[];
 }
 
-/** Who wrote a text that is no stored text of the app: a change written at once. */
-export type ProvisionalOwner = 'mine' | 'live' | 'gone' | null;
+/** A text a tab wrote at once, outside the lock: which tab, and the text it was made from. */
+export interface Provisional {
+  owner: 'mine' | 'live' | 'gone';
+  base: string | null;
+}
 
 export interface DocumentMirror {
   read(key: string): Promise<MirrorRecord | null>;
   /** Stores `text` as the latest, with `superseded` (texts now old) among the recent ones. */
   write(key: string, text: string | null, superseded: readonly (string | null)[]): Promise<void>;
   /**
-   * Notes, at once, that `text` was written under `key` by this tab outside the lock, to be
-   * stored through the lock soon: other tabs then leave it to this one.
+   * Notes, at once, that `text`, made from `base`, is about to be written under `key` by
+   * this tab outside the lock, to be stored through the lock soon: other tabs then leave it
+   * to this one. Throws when the store fails.
    */
-  markProvisional(key: string, text: string): void;
-  /** Whether `text` under `key` is a text written at once, and by which tab. */
-  provisionalOwner(key: string, text: string | null): Promise<ProvisionalOwner>;
+  markProvisional(key: string, text: string, base: string | null): void;
+  /** This tab's text written at once has been stored through the lock. */
+  clearProvisional(key: string): void;
+  /** Whether `text` under `key` was written at once, by which tab and from what. */
+  provisionalOf(key: string, text: string | null): Promise<Provisional | null>;
 }
 
 const recentTexts = 16;
-const provisionalKey = (key: string) => `${key}.provisional`;
+/** One key per tab, so that tabs writing at once never overwrite each other's note. */
+const provisionalPrefix = (key: string) => `${key}.provisional.`;
 const tabLock = (tab: string) => `ludo-tab ${tab}`;
 
 let mirror: DocumentMirror | null | undefined;
@@ -93,25 +100,35 @@ function createMirror(locks: LockManager): DocumentMirror {
       });
       objects.put(record, key);
       await done;
-      if (localStorage.getItem(provisionalKey(key)) !== null) {
-        const entry = JSON.parse(localStorage.getItem(provisionalKey(key))!) as { tab: string };
-        if (entry.tab === tab) localStorage.removeItem(provisionalKey(key));
-      }
     },
-    markProvisional(key, text) {
-      localStorage.setItem(provisionalKey(key), JSON.stringify({ tab, text }));
+    markProvisional(key, text, base) {
+      localStorage.setItem(provisionalPrefix(key) + tab, JSON.stringify({ text, base }));
     },
-    async provisionalOwner(key, text) {
-      let entry: { tab?: unknown; text?: unknown } | null = null;
-      try {
-        entry = JSON.parse(localStorage.getItem(provisionalKey(key)) ?? 'null');
-      } catch {
-        return null;
+    clearProvisional(key) {
+      localStorage.removeItem(provisionalPrefix(key) + tab);
+    },
+    async provisionalOf(key, text) {
+      const prefix = provisionalPrefix(key);
+      for (let i = 0; i < localStorage.length; i++) {
+        const name = localStorage.key(i);
+        if (name === null || !name.startsWith(prefix)) continue;
+        let entry: { text?: unknown; base?: unknown };
+        try {
+          entry = JSON.parse(localStorage.getItem(name) ?? 'null') ?? {};
+        } catch {
+          continue;
+        }
+        if (entry.text !== text) continue;
+        const base = typeof entry.base === 'string' ? entry.base : null;
+        const writer = name.slice(prefix.length);
+        if (writer === tab) return { owner: 'mine', base };
+        const { held = [] } = await locks.query();
+        const live = held.some((lock) => lock.name === tabLock(writer));
+        // A note of a tab that is gone has served: its text is taken as written.
+        if (!live) localStorage.removeItem(name);
+        return { owner: live ? 'live' : 'gone', base };
       }
-      if (entry === null || entry.text !== text || typeof entry.tab !== 'string') return null;
-      if (entry.tab === tab) return 'mine';
-      const { held = [] } = await locks.query();
-      return held.some((lock) => lock.name === tabLock(entry.tab as string)) ? 'live' : 'gone';
+      return null;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { ProvisionalOwner } from '../platform/document_mirror';
+import type { Provisional } from '../platform/document_mirror';
 import { MemoryPreferences } from '../platform/preferences';
 import { LocalLudoMatchRepository, LudoMatchStore, savedMatchKey } from './ludo_match_save';
 import {
@@ -92,22 +92,24 @@ describe('ended sessions', () => {
 
 describe('the latest text of a document another tab may have just written', () => {
   const mirror = { text: 'C', recent: ['A', 'B'] };
-  test.each<[string, string | null, typeof mirror | null, ProvisionalOwner, string | null]>([
-    ['no mirror yet', 'A', null, null, 'A'],
+  const written = (owner: Provisional['owner']): Provisional => ({ owner, base: 'B' });
+  test.each<[string, string | null, typeof mirror | null, Provisional | null, string | null]>([
+    ['nothing stored through the lock yet', 'A', null, null, 'A'],
     ['this tab has heard of the last write', 'C', mirror, null, 'C'],
     ['this tab has not heard of the last write yet', 'B', mirror, null, 'C'],
     ['this tab has not heard of the first write yet', null, mirror, null, 'C'],
-    ['its own change written at once', 'P', mirror, 'mine', 'C'],
+    ['its own change written at once', 'P', mirror, written('mine'), 'C'],
+    ['a change written at once by a tab that runs on', 'P', mirror, written('live'), 'C'],
+    ['the same before the first write through the lock', 'P', null, written('live'), 'B'],
     [
-      'a change written at once by a tab that runs on, which stores it itself',
+      'a change written at once by a tab that went before storing it',
       'P',
       mirror,
-      'live',
-      'C',
+      written('gone'),
+      'P',
     ],
-    ['a change written at once by a tab that went before storing it', 'P', mirror, 'gone', 'P'],
     ['a text an older version wrote', 'X', mirror, null, 'X'],
-  ])('%s', (_, local, record, owner, expected) => {
-    expect(latestText(local, record, owner)).toBe(expected);
+  ])('%s', (_, local, record, provisional, expected) => {
+    expect(latestText(local, record, provisional)).toBe(expected);
   });
 });

@@ -1,10 +1,6 @@
 import { parseJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
-import {
-  documentMirror,
-  type MirrorRecord,
-  type ProvisionalOwner,
-} from '../platform/document_mirror';
+import { documentMirror, type MirrorRecord, type Provisional } from '../platform/document_mirror';
 import {
   type KeyListener,
   openPreferences as openDevicePreferences,
@@ -100,25 +96,30 @@ export interface DocumentSlot {
 export interface SlotMirror {
   read(): Promise<MirrorRecord | null>;
   write(text: string, superseded: readonly (string | null)[]): Promise<void>;
-  markProvisional(text: string): void;
-  provisionalOwner(text: string | null): Promise<ProvisionalOwner>;
+  markProvisional(text: string, base: string | null): void;
+  clearProvisional(): void;
+  provisionalOf(text: string | null): Promise<Provisional | null>;
 }
 
 /**
- * The latest text of a document, from this tab's localStorage (`local`) and the mirror:
- * the mirror's text when localStorage shows one the app stored before it (this tab has not
- * heard of the last write yet), or a text written at once by a tab that still runs (that tab
- * stores it through the lock itself); else the local text, which was written outside the
- * lock: by an older version of the app, or by a tab that went before it could store it.
+ * The latest text of a document, from this tab's localStorage (`local`) and the mirror.
+ * A text written at once by a tab that still runs (this one or another) is left to that
+ * tab, which stores its changes through the lock: the latest is then the mirror's text, or
+ * before the first write through the lock, the text it was made from. The mirror's text
+ * also when localStorage shows one the app stored before it (this tab has not heard of the
+ * last write yet). Else the local text, which was written outside the lock: by an older
+ * version of the app, or by a tab that went before it could store it.
  */
 export function latestText(
   local: string | null,
   mirror: MirrorRecord | null,
-  owner: ProvisionalOwner,
+  provisional: Provisional | null,
 ): string | null {
+  if (provisional !== null && provisional.owner !== 'gone') {
+    return mirror === null ? provisional.base : mirror.text;
+  }
   if (mirror === null || local === mirror.text) return local;
   if (local === null || mirror.recent.includes(local)) return mirror.text;
-  if (owner === 'mine' || owner === 'live') return mirror.text;
   return local;
 }
 
@@ -144,8 +145,9 @@ export class PreferencesSlot implements DocumentSlot {
     return {
       read: () => mirror.read(key),
       write: (text, superseded) => mirror.write(key, text, superseded),
-      markProvisional: (text) => mirror.markProvisional(key, text),
-      provisionalOwner: (text) => mirror.provisionalOwner(key, text),
+      markProvisional: (text, base) => mirror.markProvisional(key, text, base),
+      clearProvisional: () => mirror.clearProvisional(key),
+      provisionalOf: (text) => mirror.provisionalOf(key, text),
     };
   }
 
@@ -235,7 +237,7 @@ export class SharedDocument<T> {
    * The text this tab last wrote at once, outside the lock, and the last change it holds;
    * it is stored through the lock by the write queued with it.
    */
-  private _provisional: { text: string; seq: number } | null = null;
+  private _provisional: { text: string; seq: number; base: string | null } | null = null;
   /** The last queued write; never rejects. */
   writeChain: Promise<void> = Promise.resolve();
   /** How many writes have failed since the app started. */
@@ -332,7 +334,7 @@ export class SharedDocument<T> {
       if (text !== null && !whole) slot.keepUnreadable(text);
       const next = this._pending.reduce<T>((value, entry) => entry.change(value), latest);
       const written = this._format.encode(next);
-      mirror?.markProvisional(written);
+      mirror?.markProvisional(written, text);
       slot.write(written);
       // What another tab stored shows too; the caller tells the listeners of its change.
       if (mirror === null) {
@@ -342,7 +344,7 @@ export class SharedDocument<T> {
         return;
       }
       this._adopt(latest);
-      this._provisional = { text: written, seq };
+      this._provisional = { text: written, seq, base: text };
     } catch {
       this.failedWrites++;
       if (!this._closed) this._onWriteFailed();
@@ -382,7 +384,14 @@ export class SharedDocument<T> {
       });
       if (next === null) return;
       this._pending = this._pending.filter((entry) => entry.seq > seq);
-      if (this._provisional !== null && this._provisional.seq <= seq) this._provisional = null;
+      if (this._provisional !== null && this._provisional.seq <= seq) {
+        this._provisional = null;
+        try {
+          this._slot.mirror?.()?.clearProvisional();
+        } catch {
+          // A note left behind is taken for what it is once this tab has gone.
+        }
+      }
       if (this._adopt(next)) this._onOutsideChange();
     } catch {
       this.failedWrites++;
@@ -400,9 +409,14 @@ export class SharedDocument<T> {
     if (mirror === null) return { text: local, local };
     try {
       const record = await mirror.read();
-      const known = record === null || local === record.text || record.recent.includes(local!);
-      const owner = known ? null : await mirror.provisionalOwner(local);
-      return { text: latestText(local, record, owner), local };
+      const stored = record !== null && (local === record.text || record.recent.includes(local!));
+      const own = this._provisional;
+      const provisional = stored
+        ? null
+        : own?.text === local
+          ? { owner: 'mine' as const, base: own.base }
+          : await mirror.provisionalOf(local);
+      return { text: latestText(local, record, provisional), local };
     } catch {
       return { text: local, local };
     }
