@@ -8,11 +8,13 @@ import { boardBench } from './board';
 import type { BenchRow } from './bench_row';
 import { engineBench } from './engine';
 import { keepingBench } from './keeping';
+import { twoTabTrials } from './two_tabs';
 
 const rows: BenchRow[] = [
   ...engineBench(),
   ...(await boardBench()),
   ...(await keepingBench()),
+  ...(await twoTabTrials()),
   ...(await appBench()),
 ];
 
