@@ -57,10 +57,15 @@ export function cleanName(name: string): string {
   return String.fromCodePoint(...kept).trim();
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Engines without it (Firefox before 125) count code points instead.
+const segmenter =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
 
 /** The user-perceived characters of `text`: one for a whole emoji sequence or a syllable. */
 export function graphemes(text: string): string[] {
+  if (segmenter === null) return [...text];
   return Array.from(segmenter.segment(text), (segment) => segment.segment);
 }
 
