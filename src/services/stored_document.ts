@@ -329,7 +329,11 @@ export class SharedDocument<T> {
     this._pending.push({ seq, change });
     const mirror = this._slot.mirror?.() ?? null;
     try {
-      const text = slot.read();
+      const stored = slot.read();
+      // Over this tab's own text written at once, the changes go on the text it was made
+      // from: they are all still pending.
+      const own = this._provisional;
+      const text = own !== null && stored === own.text ? own.base : stored;
       const { value: latest, whole } = this._format.decode(text);
       if (text !== null && !whole) slot.keepUnreadable(text);
       const next = this._pending.reduce<T>((value, entry) => entry.change(value), latest);
@@ -406,20 +410,24 @@ export class SharedDocument<T> {
   private async _readLatest(): Promise<{ text: string | null; local: string | null }> {
     const local = await this._slot.read();
     const mirror = this._slot.mirror?.() ?? null;
-    if (mirror === null) return { text: local, local };
+    const own = this._provisional;
+    // This tab's own text written at once holds changes that are still pending: whatever
+    // else is known, they go on the text it was made from, not on it.
+    const mine =
+      own !== null && own.text === local ? { owner: 'mine' as const, base: own.base } : null;
+    if (mirror === null) return { text: mine ? mine.base : local, local };
+    let record: MirrorRecord | null;
     try {
-      const record = await mirror.read();
-      const stored = record !== null && (local === record.text || record.recent.includes(local!));
-      const own = this._provisional;
-      const provisional = stored
-        ? null
-        : own?.text === local
-          ? { owner: 'mine' as const, base: own.base }
-          : await mirror.provisionalOf(local);
-      return { text: latestText(local, record, provisional), local };
+      record = await mirror.read();
     } catch {
-      return { text: local, local };
+      return { text: mine ? mine.base : local, local };
     }
+    const stored = record !== null && (local === record.text || record.recent.includes(local!));
+    let provisional: Provisional | null = mine;
+    if (!stored && provisional === null) {
+      provisional = await mirror.provisionalOf(local).catch(() => null);
+    }
+    return { text: latestText(local, record, provisional), local };
   }
 
   /**
