@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Provisional } from '../platform/document_mirror';
+import type { MirrorRecord, Provisional } from '../platform/document_mirror';
 import { MemoryPreferences } from '../platform/preferences';
 import { LocalLudoMatchRepository, LudoMatchStore, savedMatchKey } from './ludo_match_save';
 import {
@@ -9,7 +9,7 @@ import {
   parseEndedSessions,
 } from './ludo_match_sessions';
 import { DeviceLudoProfilesRepository, LudoProfilesController, profilesKey } from './ludo_profiles';
-import { LudoProgressController, progressKey } from './ludo_progress';
+import { LudoProgress, LudoProgressController, progressFormat, progressKey } from './ludo_progress';
 import {
   damagedDocuments,
   keepCopyNow,
@@ -17,6 +17,9 @@ import {
   latestText,
   maxKeptCopies,
   maxKeptCopyLength,
+  PreferencesSlot,
+  SharedDocument,
+  type SlotMirror,
 } from './stored_document';
 
 const copiesOf = (preferences: MemoryPreferences, key: string) =>
@@ -111,5 +114,47 @@ describe('the latest text of a document another tab may have just written', () =
     ['a text an older version wrote', 'X', mirror, null, 'X'],
   ])('%s', (_, local, record, provisional, expected) => {
     expect(latestText(local, record, provisional)).toBe(expected);
+  });
+});
+
+describe('changes written at once, then through the lock on top of the latest text', () => {
+  /** A slot on in-memory storage with a mirror of its own, readable or failing. */
+  function mirroredSlot(preferences: MemoryPreferences, failMirror = false) {
+    const slot = new PreferencesSlot(preferences.open, progressKey);
+    let record: MirrorRecord | null = null;
+    const notes = new Map<string, string | null>();
+    const mirror: SlotMirror = {
+      read: async () => {
+        if (failMirror) throw new Error('mirror gone');
+        return record;
+      },
+      write: async (text) => void (record = { text, recent: record ? [record.text!] : [] }),
+      markProvisional: (text, base) => void notes.set(text, base),
+      clearProvisional: () => notes.clear(),
+      provisionalOf: async (text) =>
+        text !== null && notes.has(text) ? { owner: 'mine', base: notes.get(text)! } : null,
+    };
+    return Object.assign(slot, { mirror: () => mirror });
+  }
+
+  test.each([
+    ['the mirror at hand', false],
+    ['the mirror unreadable, as in a closing page', true],
+  ])('two wins written at once count twice, not more, with %s', async (_, failMirror) => {
+    const preferences = new MemoryPreferences();
+    const document = new SharedDocument(
+      mirroredSlot(preferences, failMirror),
+      progressFormat,
+      new LudoProgress(),
+      () => {},
+      () => {},
+    );
+    document.changeNow((p) => p.finish(20, true, 'red'));
+    expect(LudoProgress.fromJson(JSON.parse(preferences.values.get(progressKey)!)).botWins).toBe(1);
+    document.changeNow((p) => p.finish(20, true, 'red'));
+    expect(LudoProgress.fromJson(JSON.parse(preferences.values.get(progressKey)!)).botWins).toBe(2);
+    await document.writeChain;
+    expect(LudoProgress.fromJson(JSON.parse(preferences.values.get(progressKey)!)).botWins).toBe(2);
+    expect(document.value.botWins).toBe(2);
   });
 });
