@@ -37,7 +37,9 @@ import {
 } from './ludo_game_screen_state';
 import styles from './ludo_game_screen.module.css';
 import {
+  botName,
   ludoMatchMilestone,
+  ludoModeLine,
   ludoNextActionLabel,
   ludoTurnBannerText,
   pausedBannerText,
@@ -201,7 +203,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
     scrollPlayIntoView(column.current!, playArea.current!, controlPanel.current!);
   }, []);
   const game = state.game;
-  const { vsBot, difficulty } = state.inputs;
+  const { difficulty } = state.inputs;
   const difficultyName = difficulty.toUpperCase();
   const current = game.current;
   const color = playerColors[current];
@@ -229,7 +231,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       <div className={styles.header} data-testid="ludo-responsive-match-header">
         <span className={styles.pill}>
           <Icon path={mdiGamepadVariant} size={16} />
-          {vsBot ? `YOU vs ${difficultyName} BOT` : '4-PLAYER LOCAL'}
+          {ludoModeLine(game, difficultyName)}
         </span>
         <span className={styles.pill} data-testid="ludo-turn-pill">
           <Icon path={mdiHistory} size={16} />
@@ -431,7 +433,7 @@ function ActionArea({
     const label = state._rolling
       ? 'DICE ROLLING...'
       : game.isBotTurn
-        ? `${difficultyName} BOT IS THINKING...`
+        ? `${game.custom ? botName(game.currentBot!) : `${difficultyName} BOT`} IS THINKING...`
         : 'ROLL DICE';
     return (
       <Button

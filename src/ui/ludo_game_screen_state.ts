@@ -7,6 +7,7 @@ import {
   humanColor,
   LudoGame,
   type LudoRandom,
+  type LudoSeat,
 } from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
 import { wallClockMicros } from '../platform/clock';
@@ -72,6 +73,8 @@ export interface LudoGameScreenInputs {
   profiles: LudoProfilesController;
   /** The profile a new match credits. */
   profileId?: string | null;
+  /** The table of a new custom match (with `vsBot` false); absent for the two fixed modes. */
+  seats?: readonly LudoSeat[] | null;
 }
 
 /** Sources of chance and time; tests pin them, the app takes the defaults. */
@@ -127,7 +130,7 @@ export class _LudoGameScreenState {
     const saved = inputs.savedMatch ?? null;
     this._sessionId = saved?.sessionId ?? String(this._nowMicros());
     this._profileId = saved ? saved.profileId : (inputs.profileId ?? null);
-    this.game = saved ? saved.restoreGame(this._createDie()) : this._newGame();
+    this.game = saved ? saved.restoreGame(this._createDie()) : this._newGame(inputs.seats ?? null);
   }
 
   /** Starts the screen's own work; a resumed match on the bot's turn goes on after the first frame. */
@@ -316,7 +319,7 @@ export class _LudoGameScreenState {
     this._suggestedMove = null;
     this._rolling = false;
     this._rollingFace = null;
-    this.game = this._newGame();
+    this.game = this._newGame(this.game.custom ? this.game.seats : null);
     this._port.requestRebuild();
     this._port.announce(this.game.message);
   }
@@ -420,9 +423,15 @@ export class _LudoGameScreenState {
     this._generation++;
   }
 
-  private _newGame(): LudoGame {
+  /** A new match of the screen's kind: at `seats` when given, else the fixed mode's table. */
+  private _newGame(seats: readonly LudoSeat[] | null): LudoGame {
     const { vsBot, difficulty } = this.inputs;
-    return new LudoGame({ vsBot, difficulty, random: this._createDie() });
+    return new LudoGame({
+      vsBot,
+      difficulty,
+      random: this._createDie(),
+      seats: seats ?? undefined,
+    });
   }
 
   private _isCurrent(generation: number, game: LudoGame): boolean {
