@@ -20,6 +20,11 @@ import styles from './navigator.module.css';
  */
 export interface NavigatorApi {
   push(page: ReactNode): void;
+  /**
+   * Puts `page` in place of the top page, on the same History entry: closing it later
+   * returns to the page under the one it replaced.
+   */
+  replace(page: ReactNode): void;
   /** Closes the top page without asking its guard. */
   pop(): void;
   popToFirst(): void;
@@ -86,10 +91,23 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
       const steps = before - depth();
       if (steps > 0) history.go(-steps);
     };
+    const push = (element: ReactNode) => {
+      show([...pagesRef.current, { id: nextId.current++, element, entries: 1 }]);
+      pushEntry(depth());
+    };
     return {
-      push(element) {
-        show([...pagesRef.current, { id: nextId.current++, element, entries: 1 }]);
-        pushEntry(depth());
+      push,
+      replace(element) {
+        const stack = pagesRef.current;
+        if (stack.length < 2) {
+          push(element);
+          return;
+        }
+        const before = depth();
+        show([...stack.slice(0, -1), { id: nextId.current++, element, entries: 1 }]);
+        // A spare entry the replaced page held is given up with it.
+        const steps = before - depth();
+        if (steps > 0) history.go(-steps);
       },
       pop() {
         if (pagesRef.current.length > 1) closeTo(pagesRef.current.length - 1);
