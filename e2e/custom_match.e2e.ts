@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled, current, fixDie, openOnHeldClock, watchErrors } from './support';
+import {
+  animationsSettled,
+  current,
+  fixDie,
+  openOnHeldClock,
+  savedMatchKey,
+  watchErrors,
+} from './support';
 
 type Seat = 'PLAYER' | 'ROOKIE BOT' | 'CHAMPION BOT' | 'MASTER BOT' | 'OFF';
 
@@ -122,6 +129,47 @@ test.describe('a custom match', () => {
     // The board tells only of the colours that play.
     const board = await page.getByTestId('ludo-game-board').textContent();
     expect(board).not.toMatch(/GREEN|YELLOW/);
+    watch.expectNone();
+  });
+
+  test('SAVE & EXIT, then resume: the seats and the position come back', async ({ page }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 6, 2);
+    await openOnHeldClock(page);
+    await chooseSeats(page, { red: 'PLAYER', green: 'OFF', yellow: 'OFF', blue: 'MASTER BOT' });
+    await page.getByTestId('ludo-custom-start').tap();
+    for (let roll = 0; roll < 2; roll++) {
+      await page.getByTestId('ludo-roll').tap();
+      await page.clock.runFor(700);
+      await page.getByTestId('ludo-token-1').tap();
+    }
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('BLUE — MASTER BOT');
+    await page.getByTestId('ludo-save-exit').tap();
+    // Home, not the setup screen.
+    await expect(page.getByTestId('ludo-saved-match-summary')).toHaveText('Custom match • Turn 2');
+    const stored = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), savedMatchKey))!,
+    ) as { seats: unknown; tokens: Record<string, number[]>; turnIndex: number };
+    expect(stored.seats).toEqual([
+      { color: 'red', bot: null },
+      { color: 'blue', bot: 'master' },
+    ]);
+    expect([stored.tokens.red, stored.turnIndex]).toEqual([[2, -1, -1, -1], 1]);
+
+    await page.reload();
+    // Past the splash, on the held clock.
+    await page.clock.runFor(2000);
+    await page.getByTestId('ludo-resume-saved-match').tap();
+    await expect(page.getByTestId('ludo-responsive-match-header')).toContainText('CUSTOM MATCH');
+    await expect(page.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
+      'RED  0/4',
+      'BLUE  0/4',
+    ]);
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('BLUE — MASTER BOT');
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 2');
+    // The blue bot plays on by itself.
+    await page.clock.runFor(1200);
+    await expect(current(page, 'ludo-status-line')).toHaveText('BLUE rolled 6');
     watch.expectNone();
   });
 

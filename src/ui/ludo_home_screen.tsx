@@ -48,6 +48,7 @@ export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
 
 export function savedMatchSummary(saved: SavedLudoMatch): string {
   const turn = saved.turnCount + 1;
+  if (saved.seats !== undefined) return `Custom match • Turn ${turn}`;
   return saved.vsBot
     ? `Vs ${saved.difficulty.toUpperCase()} bot • Turn ${turn}`
     : `Four-player local • Turn ${turn}`;
