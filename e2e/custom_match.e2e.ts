@@ -237,6 +237,11 @@ test.describe('a custom match', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByTestId('ludo-progress-counters')).toContainText('LOCAL MATCHES: 1');
     await expect(page.getByTestId('ludo-progress-counters')).toContainText('BOT WINS: 0');
+    // Counted against the strongest bot at the table.
+    await page.getByTestId('ludo-achievements-open').tap();
+    await expect(page.getByTestId('ludo-custom-wins')).toHaveText(
+      'CUSTOM WINS VS ROOKIE BOTS: 0CUSTOM WINS VS CHAMPION BOTS: 0CUSTOM WINS VS MASTER BOTS: 1',
+    );
     watch.expectNone();
   });
 });

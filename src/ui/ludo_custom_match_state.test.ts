@@ -109,5 +109,26 @@ describe('a custom match on the match screen', () => {
     state._move(3);
     expect(state.game.winner).toBe('red');
     expect([progress.progress.localMatches, progress.progress.botWins]).toEqual([1, 0]);
+    // Won by a person at a table whose strongest bot is a rookie.
+    expect(progress.progress.customWinsVsRookie).toBe(1);
+  });
+
+  test('a bot that wins a custom match counts no custom win', () => {
+    const seats: LudoSeat[] = [
+      { color: 'red', bot: null },
+      { color: 'yellow', bot: 'master' },
+    ];
+    const { state, progress } = setUpScreen({ seats, faces: [] });
+    placeLudoSetup(state.game, {
+      ...ludoSetupOf(state.game),
+      tokens: byColor((color) => (color === 'yellow' ? [56, 56, 56, 55] : [-1, -1, -1, -1])),
+      turnIndex: 1,
+      pendingDie: 1,
+      lastDie: 1,
+    });
+    state._applyMove(3);
+    expect(state.game.winner).toBe('yellow');
+    expect(progress.progress.localMatches).toBe(1);
+    expect(progress.progress.customWinsVsMaster).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import {
   LudoGame,
   type LudoRandom,
   type LudoSeat,
+  strongestBot,
 } from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
 import { wallClockMicros } from '../platform/clock';
@@ -232,6 +233,8 @@ export class _LudoGameScreenState {
       void matchStore.clearIfMatches(this._sessionId);
       this._resultRecorded = true;
       progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
+      const strongest = game.custom ? strongestBot(game.seats) : null;
+      if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
       profiles.recordFinished(this._profileId, vsBot, game.winner);
     }
     if (!this._victoryPlayed) {
