@@ -3,11 +3,12 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, devices, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
 import { launchChromium } from '../tools/chromium';
-import type { BenchRow } from './bench_row';
+import { type BenchRow, progress } from './bench_row';
 import { lighthouseRows } from './lighthouse';
 import { buildAndPreview, stop } from './servers';
+import { playByTouch, tapWindowRows, wholeMatchRows } from './taps';
 
 const outDir = 'bench/results/app';
 const dist = join(import.meta.dirname, '..', outDir);
@@ -216,56 +217,34 @@ async function heapRows(context: BrowserContext, url: string): Promise<BenchRow[
   ]; // prettier-ignore
 }
 
-const matchMoves = 30;
+/** Taps of the shorter runs at 1× and 2×; at 3× the match is played to its end. */
+const densityTaps = 40;
 
 /**
- * Frame intervals on the match screen as a player sees them: a match against the bot on a
- * 390 × 844 phone at 3× density, 4× CPU, played through its buttons in real time until the
- * player has moved `matchMoves` tokens (the bot's moves, die rolls and notices included).
+ * Tap windows at 1×, 2× and 3× density, and the whole match at 3×, from the seeded dice's
+ * match played by touch (`./taps`).
  */
-async function matchFrameRows(context: BrowserContext, url: string): Promise<BenchRow[]> {
-  const page = await slowPhone(context);
-  await seedDice(page);
-  // As source text: a function here would come with the bundler's naming helpers, which the
-  // page does not have.
-  await page.addInitScript({
-    content: `
-      window.frameIntervals = [];
-      window.recordFrames = false;
-      let last = 0;
-      requestAnimationFrame(function tick(time) {
-        if (window.recordFrames && last > 0) window.frameIntervals.push(time - last);
-        last = time;
-        requestAnimationFrame(tick);
-      });`,
-  });
-  await page.goto(url);
-  await page.getByTestId('ludo-mode-bot').click();
-  await page.getByTestId('ludo-roll').waitFor();
-  await page.evaluate(() => ((window as unknown as { recordFrames: boolean }).recordFrames = true));
-  for (let moved = 0, waits = 0; moved < matchMoves && waits < 2000; waits++) {
-    const tapped = await page.evaluate(tapNext);
-    if (tapped === 'won') break;
-    if (tapped === 'token') moved++;
-    await page.waitForTimeout(tapped === 'token' ? 450 : 150);
+async function tapRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const density of [1, 2, 3]) {
+    progress(`tap windows at ${density}×: playing against the bot by touch`);
+    const run = await playByTouch(
+      browser,
+      url,
+      density,
+      density === 3 ? 2000 : densityTaps,
+      seedDice,
+    );
+    rows.push(...tapWindowRows(run, density));
+    if (density === 3) rows.push(...wholeMatchRows(run));
   }
-  const frames = await page.evaluate(
-    () => (window as unknown as { frameIntervals: number[] }).frameIntervals,
-  );
-  await page.close();
-  const share = (overMs: number) =>
-    (100 * frames.filter((ms) => ms > overMs).length) / frames.length;
-  return [
-    { name: `match vs bot at 3×: frames over 20 ms (${frames.length} frames, ${matchMoves} player moves)`, value: share(20), unit: '%', budget: 5 },
-    { name: 'match vs bot at 3×: frames over 50 ms', value: share(50), unit: '%', budget: 0 },
-    { name: 'match vs bot at 3×: worst frame interval', value: Math.max(...frames), unit: 'ms', budget: 50 },
-  ]; // prettier-ignore
+  return rows;
 }
 
 export async function appBench(
-  parts: { start?: boolean; match?: boolean; heap?: boolean; lighthouse?: boolean } = {},
+  parts: { start?: boolean; taps?: boolean; heap?: boolean; lighthouse?: boolean } = {},
 ): Promise<BenchRow[]> {
-  const { start = true, match = true, heap = true, lighthouse = true } = parts;
+  const { start = true, taps = true, heap = true, lighthouse = true } = parts;
   const { server, origin } = await buildAndPreview(outDir, '/', undefined, ['--manifest']);
   const url = `${origin}/`;
   const browser = await launchChromium();
@@ -273,21 +252,14 @@ export async function appBench(
     const rows = sizeRows();
     const phone = { ...devices['Pixel 7'] };
     if (start) {
+      progress('start-up times on a 4× slowed CPU');
       const startContext = await browser.newContext(phone);
       rows.push(...(await startRows(startContext, url)));
       await startContext.close();
     }
-    if (match) {
-      const matchContext = await browser.newContext({
-        ...phone,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        serviceWorkers: 'block',
-      });
-      rows.push(...(await matchFrameRows(matchContext, url)));
-      await matchContext.close();
-    }
+    if (taps) rows.push(...(await tapRows(browser, url)));
     if (heap) {
+      progress('memory over eleven four-colour matches');
       const playContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
       try {
         rows.push(...(await heapRows(playContext, url)));
@@ -302,6 +274,7 @@ export async function appBench(
       }
       await playContext.close();
     }
+    if (lighthouse) progress("Lighthouse's mobile report");
     if (lighthouse) rows.push(...(await lighthouseRows(url)));
     return rows;
   } finally {

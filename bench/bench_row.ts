@@ -6,3 +6,11 @@ export interface BenchRow {
   /** The most the figure may be; a figure above it misses its budget. */
   budget?: number;
 }
+
+const startedAt = Date.now();
+
+/** Tells where a long bench run is, as it goes: on stderr, so the report stays apart. */
+export function progress(text: string): void {
+  const seconds = Math.round((Date.now() - startedAt) / 1000);
+  console.error(`[bench ${String(seconds).padStart(4)} s] ${text}`);
+}

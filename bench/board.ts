@@ -2,10 +2,11 @@
 // them, on a 390 × 844 phone at 1×, 2× and 3× pixel density in Chromium slowed 4× (a
 // mid-range phone); and, apart, the time of the painter's own JavaScript per frame. Frame
 // intervals jitter by a tenth of a millisecond around 16.7, so a frame counts as late past
-// 20 ms (one vsync missed) and as a stutter past 50 ms.
+// 20 ms (one vsync missed) and as a stutter past 50 ms. Nothing is warmed up first: the
+// first move is measured as a player sees it.
 import { devices } from '@playwright/test';
 import { launchChromium } from '../tools/chromium';
-import type { BenchRow } from './bench_row';
+import { type BenchRow, progress } from './bench_row';
 import { buildAndPreview, stop } from './servers';
 
 const moves = 40;
@@ -33,6 +34,7 @@ export async function boardBench(): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     let painterMs: number[] = [];
     for (const density of densities) {
+      progress(`token motion at ${density}×`);
       const context = await browser.newContext({
         ...devices['Pixel 7'],
         viewport: { width: 390, height: 844 },
@@ -43,7 +45,6 @@ export async function boardBench(): Promise<BenchRow[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${origin}${path}`);
       await page.waitForFunction(() => typeof window.runMoves === 'function');
-      await page.evaluate(() => window.runMoves(3)); // warm-up
       const { paints, frames } = await page.evaluate((n) => window.runMoves(n), moves);
       await context.close();
       if (density === 3) painterMs = paints;

@@ -5,10 +5,36 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appBench } from './app';
 import { boardBench } from './board';
-import type { BenchRow } from './bench_row';
+import { type BenchRow, progress } from './bench_row';
 import { engineBench } from './engine';
 
-const rows: BenchRow[] = [...engineBench(), ...(await boardBench()), ...(await appBench())];
+// `npm run bench -- taps start` measures only the parts named; with none named, all of them.
+const parts = ['engine', 'board', 'start', 'taps', 'heap', 'lighthouse'] as const;
+const named = process.argv.slice(2);
+const unknown = named.filter((name) => !(parts as readonly string[]).includes(name));
+if (unknown.length > 0) throw new Error(`No bench part ${unknown.join(', ')}: ${parts.join(', ')}`);
+const wanted = (part: (typeof parts)[number]) => named.length === 0 || named.includes(part);
+
+const rows: BenchRow[] = [];
+if (wanted('engine')) {
+  progress('the engine');
+  rows.push(...engineBench());
+}
+if (wanted('board')) {
+  progress('token motion on the board alone');
+  rows.push(...(await boardBench()));
+}
+if (['start', 'taps', 'heap', 'lighthouse'].some((part) => wanted(part as never))) {
+  progress('the whole app: building it');
+  rows.push(
+    ...(await appBench({
+      start: wanted('start'),
+      taps: wanted('taps'),
+      heap: wanted('heap'),
+      lighthouse: wanted('lighthouse'),
+    })),
+  );
+}
 
 const shown = (value: number) =>
   Number.isNaN(value)

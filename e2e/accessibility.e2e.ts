@@ -85,6 +85,13 @@ test.describe('accessibility audit', () => {
   });
 });
 
+test('the home screen is found by its headings', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['START A MATCH', 'HOW TO PLAY']) {
+    await expect(page.getByRole('heading', { name, level: 2, exact: true })).toBeVisible();
+  }
+});
+
 test('a whole turn can be played with the keyboard alone', async ({ page }) => {
   await fixDie(page, 6);
   await page.goto('/');

@@ -363,20 +363,26 @@ test('the avatar picker is one Tab stop, and arrow keys move the choice', async 
   await page.getByTestId('ludo-add-player').tap();
   await page.getByTestId('ludo-profile-name-input').fill('Ana');
   await page.keyboard.press('Tab');
-  const avatar = (n: number) => page.getByRole('radio', { name: `Avatar ${n}` });
-  await expect(avatar(1)).toBeFocused();
-  await expect(avatar(1)).toBeChecked();
+  // Each choice is named by what it shows.
+  const avatar = (name: string) => page.getByRole('radio', { name, exact: true });
+  const shown = ['Lion', 'Tiger', 'Fox', 'Panda', 'Rocket', 'Crown'];
+  await expect(page.getByRole('radio')).toHaveCount(shown.length);
+  for (const [index, name] of shown.entries()) {
+    await expect(page.getByRole('radio').nth(index)).toHaveAccessibleName(name);
+  }
+  await expect(avatar('Lion')).toBeFocused();
+  await expect(avatar('Lion')).toBeChecked();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  await expect(avatar(3)).toBeFocused();
-  await expect(avatar(3)).toBeChecked();
+  await expect(avatar('Fox')).toBeFocused();
+  await expect(avatar('Fox')).toBeChecked();
   await page.keyboard.press('ArrowLeft');
-  await expect(avatar(2)).toBeChecked();
+  await expect(avatar('Tiger')).toBeChecked();
   // One more Tab leaves the group for the dialog's buttons.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'CANCEL' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
-  await expect(avatar(2)).toBeFocused();
+  await expect(avatar('Tiger')).toBeFocused();
   await page.getByTestId('ludo-profile-save').tap();
   await expect(page.getByTestId('ludo-profile-card-p2')).toContainText('🐯');
 });

@@ -167,7 +167,8 @@ test.describe('a match against the bot', () => {
   test('on a wide screen the column fills the width and centres a 488 px board', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 800, height: 900 });
+    // Tall enough for every row above and below a 488 px board, which shrinks on shorter screens.
+    await page.setViewportSize({ width: 800, height: 1000 });
     await page.goto('/');
     await page.getByTestId('ludo-mode-bot').tap();
     const column = (await page.getByRole('main').boundingBox())!;

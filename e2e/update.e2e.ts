@@ -76,3 +76,35 @@ test('a new version waits out the match, then RELOAD on the home screen brings i
   expect(before[profilesKey]).toContain('Nia');
   await expect(bar).toHaveCount(0);
 });
+
+test('the RELOAD prompt comes back once another message bar that covered it has closed', async ({
+  page,
+  releases,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  releases.release();
+  await hidePage(page);
+  await showPage(page);
+  const bar = page.getByTestId('snackbar');
+  await expect(bar).toContainText('A new version is ready', { timeout: 20_000 });
+
+  // Storage refuses the next write: its message covers the prompt for its four seconds.
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.getByTestId('ludo-bot-difficulty').selectOption('master');
+  await expect(bar).toHaveText(
+    'Could not save progress on this device. It is kept until the app closes.',
+  );
+  await expect(bar).toHaveCount(1);
+  await expect(bar).toContainText('A new version is ready', { timeout: 8_000 });
+  await bar.getByRole('button', { name: 'RELOAD' }).tap();
+  await expect(page.locator('meta[name="ludo-release"]')).toHaveAttribute('content', 'B');
+});

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import styles from './dialog.module.css';
+import { rescueFocus } from './focus_rescue';
 
 export type CloseDialog<T> = (value: T | null) => void;
 export type ShowDialog = <T>(render: (close: CloseDialog<T>) => ReactNode) => Promise<T | null>;
@@ -103,8 +104,14 @@ function ModalDialog({ children, onDismiss }: { children: ReactNode; onDismiss: 
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
+    const opener = document.activeElement;
     if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
+    return () => {
+      dialog?.close();
+      // Closing gives the focus back to the opener; when that has gone meanwhile, the focus
+      // goes to a control still shown rather than to the page body.
+      rescueFocus(document, opener);
+    };
   }, []);
   return (
     <dialog

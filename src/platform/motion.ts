@@ -1,9 +1,22 @@
 import { useSyncExternalStore } from 'react';
 
-/** The query, made once: its `matches` follows the setting, and reading it is cheap. */
+/**
+ * The query, made once, and its answer, kept: reading `matches` can make the browser bring
+ * style and layout up to date first, which every render of an animated view would pay for.
+ * The answer follows the setting through the query's change event.
+ */
 let reducedMotionQuery: MediaQueryList | null | undefined;
-const reducedMotion = () =>
-  (reducedMotionQuery ??= globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null);
+let reducedMotionNow = false;
+const reducedMotion = () => {
+  if (reducedMotionQuery === undefined) {
+    reducedMotionQuery = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+    reducedMotionNow = reducedMotionQuery?.matches ?? false;
+    reducedMotionQuery?.addEventListener('change', (event) => {
+      reducedMotionNow = event.matches;
+    });
+  }
+  return reducedMotionQuery;
+};
 
 function subscribe(onChange: () => void): () => void {
   const media = reducedMotion();
@@ -13,7 +26,8 @@ function subscribe(onChange: () => void): () => void {
 
 /** Whether the person has asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
-  return reducedMotion()?.matches ?? false;
+  reducedMotion();
+  return reducedMotionNow;
 }
 
 export function useReducedMotion(): boolean {

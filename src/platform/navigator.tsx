@@ -4,11 +4,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { useDialogHistory } from './dialog';
+import { rescueFocus } from './focus_rescue';
 import styles from './navigator.module.css';
 
 /**
@@ -77,6 +79,9 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
    */
   const handlingBack = useRef(false);
   const dialogs = useDialogHistory();
+  /** What had the focus on each page when the page above it opened, by page id. */
+  const openers = useRef(new Map<number, Element | null>());
+  const pageElements = useRef(new Map<number, HTMLDivElement>());
 
   const api = useMemo<NavigatorApi>(() => {
     const depth = () => pageDepth(pagesRef.current) + dialogEntries.current;
@@ -92,6 +97,7 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
       if (steps > 0) history.go(-steps);
     };
     const push = (element: ReactNode) => {
+      openers.current.set(pagesRef.current.at(-1)!.id, document.activeElement);
       show([...pagesRef.current, { id: nextId.current++, element, entries: 1 }]);
       pushEntry(depth());
     };
@@ -194,13 +200,36 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, [dialogs]);
 
+  // A page shown again when the ones above it close takes the focus back: on the control
+  // that opened them if it is still there, else on one of its own, never the page body.
+  const topId = pages.at(-1)!.id;
+  const shownTop = useRef(topId);
+  useLayoutEffect(() => {
+    const before = shownTop.current;
+    shownTop.current = topId;
+    if (before === topId || pages.some((page) => page.id === before)) return;
+    for (const id of openers.current.keys()) {
+      if (!pages.some((page) => page.id === id)) openers.current.delete(id);
+    }
+    const element = pageElements.current.get(topId);
+    if (element) rescueFocus(element, openers.current.get(topId));
+  }, [pages, topId]);
+
   return (
     <NavigatorContext.Provider value={api}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         return (
           <PageContext.Provider key={page.id} value={{ id: page.id, isTop }}>
-            <div className={styles.page} hidden={!isTop} inert={!isTop}>
+            <div
+              className={styles.page}
+              hidden={!isTop}
+              inert={!isTop}
+              ref={(element) => {
+                if (element) pageElements.current.set(page.id, element);
+                else pageElements.current.delete(page.id);
+              }}
+            >
               {page.element}
             </div>
           </PageContext.Provider>

@@ -16,8 +16,9 @@ export interface MessageAction {
 }
 
 /**
- * Shows a message bar for `durationMs` (`Infinity`: until it is replaced, its action is
- * pressed or the returned function closes it).
+ * Shows a message bar for `durationMs`. One with `Infinity` stands until its action is
+ * pressed or the returned function closes it: another message shown meanwhile covers it,
+ * and once that one closes the standing message shows again.
  */
 export type ShowMessage = (text: string, durationMs: number, action?: MessageAction) => () => void;
 
@@ -30,19 +31,33 @@ interface Message {
 
 const SnackbarContext = createContext<ShowMessage | null>(null);
 
-/** One floating message at a time; a new one replaces the old. */
+/** Whether a message stays until it is closed, rather than for a time. */
+const stands = (message: Message) => !Number.isFinite(message.durationMs);
+
+/**
+ * One floating message at a time; a new one replaces the old. Standing messages are kept
+ * underneath the one shown, and the latest of them comes back when nothing covers it.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<Message | null>(null);
+  // Oldest first; the last is the one shown.
+  const [messages, setMessages] = useState<readonly Message[]>([]);
   const lastId = useRef(0);
-  const close = useCallback((id: number) => setMessage((now) => (now?.id === id ? null : now)), []);
+  const close = useCallback(
+    (id: number) =>
+      setMessages((now) =>
+        now.some((message) => message.id === id) ? now.filter((m) => m.id !== id) : now,
+      ),
+    [],
+  );
   const show = useCallback<ShowMessage>(
     (text, durationMs, action) => {
       const id = ++lastId.current;
-      setMessage({ id, text, durationMs, action });
+      setMessages((now) => [...now.filter(stands), { id, text, durationMs, action }]);
       return () => close(id);
     },
     [close],
   );
+  const message = messages.at(-1) ?? null;
 
   useEffect(() => {
     if (!message || !Number.isFinite(message.durationMs)) return undefined;

@@ -10,7 +10,9 @@ interface Item {
 /**
  * Shows `children` under `switchKey`. When the key changes the old content fades (or
  * scales) out while the new one comes in over `durationMs`; the same key with new content
- * updates at once. Each item carries its key as its test id.
+ * updates at once. `through` fades the old content out in the first half and the new in
+ * in the second, and keeps only the latest leaver, so that two texts never show over each
+ * other however fast the key changes. Each item carries its key as its test id.
  */
 export function KeyedSwitcher({
   switchKey,
@@ -21,7 +23,7 @@ export function KeyedSwitcher({
 }: {
   switchKey: string;
   durationMs: number;
-  effect?: 'fade' | 'scale';
+  effect?: 'fade' | 'scale' | 'through';
   children: ReactNode;
   className?: string;
 }) {
@@ -30,12 +32,18 @@ export function KeyedSwitcher({
   // What the last commit showed: the content that leaves when the key changes. Kept aside
   // rather than in state, so that new content under the same key costs one render, not two.
   const shown = useRef<Item>({ key: switchKey, node: children });
-  useLayoutEffect(() => {
+  // A new key is seen while rendering, and the old content joins the leaving ones in the
+  // same render (a state set here only runs this function again, before its children are
+  // compared), so that a switch is committed once rather than once more from an effect.
+  const [lastKey, setLastKey] = useState(switchKey);
+  if (lastKey !== switchKey) {
     const before = shown.current;
+    setLastKey(switchKey);
+    if (!reduced) setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
+  }
+  useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
-    // The key changed in the commit just made: the old content leaves, before the next paint.
-    if (before.key !== switchKey && !reduced) setLeaving((items) => [...items, before]);
-  }, [switchKey, children, reduced]);
+  });
 
   useEffect(() => {
     if (leaving.length === 0) return undefined;

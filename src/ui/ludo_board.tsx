@@ -17,6 +17,8 @@ export const motionMs = 380;
 /** How near a touch must come to a token's centre, in cells. */
 const tapRadius = 0.72;
 const border = 2;
+/** Frames of one unchanged pixel that leave the canvas's buffers made before a slide. */
+const primingFrames = 3;
 
 /** A fresh copy of the match's token positions, independent of it. */
 export function _snapshot(game: LudoGame): TokenSnapshot {
@@ -138,8 +140,38 @@ export function LudoBoard({
     if (frame.current === 0) paintBoard(canvas.current, scene.current, layers);
   });
 
-  // A canvas the browser took back (say, while the page was hidden) comes back blank.
   const drawn = side > 0;
+  // The canvas's buffers are made before the first slide (and again when the page shows
+  // after being hidden, which lets the browser drop them): a few frames each draw one
+  // unchanged pixel, while the board is still, rather than the slide's first frames
+  // paying for them.
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return undefined;
+    let primer = 0;
+    const prime = () => {
+      let left = primingFrames;
+      let tries = primingFrames * 10;
+      cancelAnimationFrame(primer);
+      const step = () => {
+        const ctx = frame.current === 0 ? boardContext(element) : null;
+        if (ctx && layers.touch(ctx)) left--;
+        primer = left > 0 && --tries > 0 ? requestAnimationFrame(step) : 0;
+      };
+      primer = requestAnimationFrame(step);
+    };
+    prime();
+    const onShow = () => {
+      if (document.visibilityState === 'visible') prime();
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      cancelAnimationFrame(primer);
+      document.removeEventListener('visibilitychange', onShow);
+    };
+  }, [drawn, layers]);
+
+  // A canvas the browser took back (say, while the page was hidden) comes back blank.
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
@@ -172,6 +204,9 @@ export function LudoBoard({
             );
             if (chosen !== null) onTokenTap(chosen);
           }}
+          // A tap on the board keeps the keyboard focus where it is: the board itself takes
+          // none, and the focus dropped to the page body would only have to be put back.
+          onMouseDown={(event) => event.preventDefault()}
         >
           <canvas
             ref={canvas}

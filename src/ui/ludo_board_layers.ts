@@ -167,6 +167,23 @@ export class LudoBoardLayers {
     }
   }
 
+  /**
+   * Draws one pixel of the frame shown on `ctx` again, unchanged (a corner of the ground no
+   * token reaches), so that the browser hands the canvas a fresh buffer for this frame as it
+   * does for every frame of a slide. A few of these before the first slide leave the
+   * browser's buffers for the canvas made, rather than made in the slide's first frames.
+   * False when there is no frame to build on.
+   */
+  touch(ctx: CanvasRenderingContext2D): boolean {
+    const shown = this._shown;
+    if (!this._ground || !shown || shown.canvas !== ctx.canvas) return false;
+    const corner = { x0: 0, y0: 0, x1: 1, y1: 1 };
+    if (marksIn(shown.marks, corner, shown.pixels, shown.size).length > 0) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(this._ground, 0, 0, 1, 1, 0, 0, 1, 1);
+    return true;
+  }
+
   /** Forgets what the canvases hold, so that the next frame is drawn whole. */
   invalidate(): void {
     this._shown = null;

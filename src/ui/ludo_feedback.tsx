@@ -16,6 +16,9 @@ const pips: Record<number, Anchor[]> = {
   6: ['tl', 'tr', 'ml', 'mr', 'bl', 'br'],
 };
 
+/** For the switcher that holds the die's faces while it tumbles: the die's own fixed size. */
+export const dieStackClass = styles.dieStack;
+
 /** The die: face 0 before the first roll shows a die icon, 1 to 6 their pips. */
 export function _PremiumDie({ face }: { face: number }) {
   const anchors = pips[face];

@@ -11,13 +11,22 @@ import {
   mdiPlay,
   mdiRestart,
 } from '@mdi/js';
-import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import { finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
 import { Icon } from '../platform/icon';
 import { useLiveRegion } from '../platform/live_region';
 import { useBackGuard, useNavigator } from '../platform/navigator';
+import { frameTask } from '../platform/frame_task';
 import { watchPageVisibility } from '../platform/page_lifecycle';
 import { useSnackbar } from '../platform/snackbar';
 import { useListenable } from '../platform/use_listenable';
@@ -28,7 +37,12 @@ import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoBoard } from './ludo_board';
-import { _PremiumDie, LudoCaptureFeedback, LudoTokenHomeFeedback } from './ludo_feedback';
+import {
+  _PremiumDie,
+  dieStackClass,
+  LudoCaptureFeedback,
+  LudoTokenHomeFeedback,
+} from './ludo_feedback';
 import {
   _LudoGameScreenState,
   type LeaveChoice,
@@ -125,10 +139,24 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   const showMessage = useSnackbar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { region, announce } = useLiveRegion('ludo-announcer');
+  const screen = useRef<HTMLDivElement>(null);
+  const commits = useRef<ReturnType<typeof frameTask> | null>(null);
   const state = useOwned(
     () => {
+      // A change is drawn once, in the frame after the tap or timer that made it, never
+      // inside an input handler. When the action area is about to show other controls, the
+      // keyboard focus is handed to the area itself first, so that no commit removes the
+      // focused control (the focus keeper then moves it on to the new next step).
+      let shownMode: string | null = null;
+      const commit = frameTask(() => {
+        const mode = actionMode(created);
+        if (mode !== shownMode) handFocusToActionArea(screen.current);
+        shownMode = mode;
+        rebuild();
+      });
+      commits.current = commit;
       const port: LudoGameScreenPort = {
-        requestRebuild: rebuild,
+        requestRebuild: () => commit.request(),
         showRestartDialog: () => restartDialog(showDialog),
         showLeaveDialog: () => leaveDialog(showDialog),
         showMessage,
@@ -138,14 +166,17 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
         announce,
       };
       const created = new _LudoGameScreenState(inputs, port);
+      shownMode = actionMode(created);
       created.start();
       return created;
     },
-    (created) => created.dispose(),
+    (created) => {
+      created.dispose();
+      commits.current?.dispose();
+    },
   );
 
   useBackGuard(() => state?._onBackNavigation() ?? true);
-  const screen = useRef<HTMLDivElement>(null);
   useFocusKeeper(screen);
 
   // A page that is hidden may never run again: the unfinished match is kept first.
@@ -161,24 +192,71 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
 
   return (
     <div className={styles.screen} ref={screen}>
-      <TitleBar
-        title="LUDO BRISVANE"
-        actions={
+      <Unchanged deps={[inputs.audio, state]}>
+        {() => (
           <>
-            <LudoAudioSettingsButton controller={inputs.audio} />
-            <IconButton
-              icon={mdiRestart}
-              label="Restart match"
-              testId="ludo-restart"
-              onClick={() => void state?._confirmRestart()}
+            <TitleBar
+              title="LUDO BRISVANE"
+              actions={
+                <>
+                  <LudoAudioSettingsButton controller={inputs.audio} />
+                  <IconButton
+                    icon={mdiRestart}
+                    label="Restart match"
+                    testId="ludo-restart"
+                    onClick={() => void state?._confirmRestart()}
+                  />
+                </>
+              }
             />
           </>
-        }
-      />
+        )}
+      </Unchanged>
       {region}
       {state && <MatchBody state={state} showDialog={showDialog} />}
     </div>
   );
+}
+
+/**
+ * What `children` renders, made and rendered again only when one of `deps` changes (compared
+ * with Object.is): the parts of the match screen that a tap or a timer leaves as they are
+ * cost nothing, not even the making of their elements.
+ */
+const Unchanged = memo(
+  function Unchanged({ children }: { deps: readonly unknown[]; children: () => ReactNode }) {
+    return <>{children()}</>;
+  },
+  (before, after) =>
+    before.deps.length === after.deps.length &&
+    before.deps.every((dep, i) => Object.is(dep, after.deps[i])),
+);
+
+/** Where every token stands, whose turn it is and the die to play: what the board shows. */
+function positionKey(game: LudoGame): string {
+  const tokens = game.players.map((player) => game.tokens[player].join(',')).join('|');
+  return `${game.current}:${game.pendingDie}:${game.winner}:${tokens}`;
+}
+
+/** Which controls the action area shows; when it changes, its old controls go. */
+function actionMode(state: _LudoGameScreenState): string {
+  const game = state.game;
+  if (state._paused) return 'paused';
+  if (game.winner !== null) return `won-${state._sessionId}`;
+  if (game.pendingDie === null) return 'roll';
+  return game.isBotTurn ? 'bot-choosing' : `chooser-${game.turnCount}`;
+}
+
+/**
+ * Moves the keyboard focus from a control in the match's action area to the area itself,
+ * before the controls there are replaced: a focused control removed by a commit costs the
+ * browser a forced style and layout, and leaves the focus on the page body meanwhile.
+ */
+function handFocusToActionArea(root: HTMLElement | null): void {
+  const area = root?.querySelector<HTMLElement>('[data-focus-fallback]');
+  const active = document.activeElement;
+  if (!area || !(active instanceof HTMLElement) || active === area) return;
+  if (area.contains(active)) area.focus({ preventScroll: true });
 }
 
 /** The die, which alone follows the faces of a tumble: the screen around it stays as it is. */
@@ -189,6 +267,7 @@ function TumblingDie({ state }: { state: _LudoGameScreenState }) {
       switchKey={`die-${state.dieFace}-${state._rolling}`}
       durationMs={160}
       effect="scale"
+      className={dieStackClass}
     >
       <_PremiumDie face={state.dieFace} />
     </KeyedSwitcher>
@@ -198,9 +277,9 @@ function TumblingDie({ state }: { state: _LudoGameScreenState }) {
 function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
   const column = useRef<HTMLElement>(null);
   const playArea = useRef<HTMLDivElement>(null);
-  const controlPanel = useRef<HTMLElement>(null);
+  const actionArea = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    scrollPlayIntoView(column.current!, playArea.current!, controlPanel.current!);
+    scrollPlayIntoView(column.current!, playArea.current!, actionArea.current!);
   }, []);
   const game = state.game;
   const { difficulty } = state.inputs;
@@ -219,6 +298,9 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       ? 'status-rolling'
       : `status-${game.message}`;
   const statusText = paused ? pausedStatusText : rolling ? 'DICE ROLLING...' : game.message;
+  const position = positionKey(game);
+  const saveRefusal = state.refusal('saveAndExit');
+  const pauseRefusal = state.refusal(paused ? 'resume' : 'pause');
   const noticeKey =
     milestone === 'capture'
       ? `capture-${game.turnCount}-${game.message}`
@@ -228,68 +310,87 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
 
   return (
     <main className={styles.column} ref={column}>
-      <div className={styles.header} data-testid="ludo-responsive-match-header">
-        <span className={styles.pill}>
-          <Icon path={mdiGamepadVariant} size={16} />
-          {ludoModeLine(game, difficultyName)}
-        </span>
-        <span className={styles.pill} data-testid="ludo-turn-pill">
-          <Icon path={mdiHistory} size={16} />
-          TURN {game.turnCount + 1}
-        </span>
-      </div>
-
-      <div className={styles.actions}>
-        <Button
-          variant="outlined"
-          icon={mdiBookOpenVariant}
-          tooltip="How to play Ludo"
-          onClick={() => showRules(showDialog)}
-        >
-          HOW TO PLAY
-        </Button>
-        {!won && (
-          <Button
-            variant="outlined"
-            icon={mdiContentSave}
-            testId="ludo-save-exit"
-            tooltip="Save match and exit"
-            disabled={state.refusal('saveAndExit') !== null}
-            focusableWhenDisabled
-            onClick={() => void state._saveAndExit()}
-          >
-            {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
-          </Button>
+      <Unchanged deps={[game, difficultyName, game.turnCount]}>
+        {() => (
+          <>
+            <div className={styles.header} data-testid="ludo-responsive-match-header">
+              <span className={styles.pill}>
+                <Icon path={mdiGamepadVariant} size={16} />
+                {ludoModeLine(game, difficultyName)}
+              </span>
+              <span className={styles.pill} data-testid="ludo-turn-pill">
+                <Icon path={mdiHistory} size={16} />
+                TURN {game.turnCount + 1}
+              </span>
+            </div>
+          </>
         )}
-        <Button
-          variant="outlined"
-          icon={paused ? mdiPlay : mdiPause}
-          testId="ludo-pause"
-          tooltip="Pause match"
-          disabled={state.refusal(paused ? 'resume' : 'pause') !== null}
-          focusableWhenDisabled
-          onClick={() => state._togglePause()}
-        >
-          {paused ? 'RESUME' : 'PAUSE'}
-        </Button>
-      </div>
+      </Unchanged>
 
-      <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
-        <div
-          className={styles.banner}
-          style={{ background: `${color}1F`, borderColor: `${color}B3` }}
-          data-testid="ludo-turn-banner"
-        >
-          <Icon path={mdiBell} size={20} color={color} />
-          <span>{bannerText}</span>
-        </div>
-      </KeyedSwitcher>
+      <Unchanged deps={[won, state._saving, paused, saveRefusal, pauseRefusal]}>
+        {() => (
+          <>
+            <div className={styles.actions}>
+              <Button
+                variant="outlined"
+                icon={mdiBookOpenVariant}
+                tooltip="How to play Ludo"
+                onClick={() => showRules(showDialog)}
+              >
+                HOW TO PLAY
+              </Button>
+              {!won && (
+                <Button
+                  variant="outlined"
+                  icon={mdiContentSave}
+                  testId="ludo-save-exit"
+                  tooltip="Save match and exit"
+                  disabled={saveRefusal !== null}
+                  focusableWhenDisabled
+                  onClick={() => void state._saveAndExit()}
+                >
+                  {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
+                </Button>
+              )}
+              <Button
+                variant="outlined"
+                icon={paused ? mdiPlay : mdiPause}
+                testId="ludo-pause"
+                tooltip="Pause match"
+                disabled={pauseRefusal !== null}
+                focusableWhenDisabled
+                onClick={() => state._togglePause()}
+              >
+                {paused ? 'RESUME' : 'PAUSE'}
+              </Button>
+            </div>
+          </>
+        )}
+      </Unchanged>
+
+      <Unchanged deps={[current, game.turnCount, color, bannerText]}>
+        {() => (
+          <>
+            <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
+              <div
+                className={styles.banner}
+                style={{ background: `${color}1F`, borderColor: `${color}B3` }}
+                data-testid="ludo-turn-banner"
+              >
+                <Icon path={mdiBell} size={20} color={color} />
+                <span>{bannerText}</span>
+              </div>
+            </KeyedSwitcher>
+          </>
+        )}
+      </Unchanged>
 
       <div className={styles.hint} data-testid="ludo-next-action-hint">
         {ludoNextActionLabel(game, paused, rolling, state._saving)}
       </div>
 
-      {/* The notices' slots keep their space when empty, so the board never jumps. */}
+      {/* The six notice's line keeps its place when empty, and the other notices float over the
+          board's foot: the board never jumps. */}
       <div className={styles.sixSlot} ref={playArea}>
         {!paused && !rolling && milestone === 'six' && (
           <div className={styles.six} data-testid="ludo-six-bonus-feedback">
@@ -298,84 +399,133 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         )}
       </div>
 
-      <div
-        className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
-        data-paused={paused}
-      >
-        <LudoBoard
-          game={game}
-          onTokenTap={(index) => state._move(index)}
-          suggestedToken={state._suggestedMove}
-          ignoreTouches={paused}
-        />
-      </div>
+      <Unchanged deps={[game, position, state._suggestedMove, paused]}>
+        {() => (
+          <>
+            <div
+              className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
+              data-paused={paused}
+            >
+              <LudoBoard
+                game={game}
+                onTokenTap={(index) => state._move(index)}
+                suggestedToken={state._suggestedMove}
+                ignoreTouches={paused}
+              />
+            </div>
+          </>
+        )}
+      </Unchanged>
       <div className={styles.legend}>PURPLE RINGS = PROTECTED SQUARES</div>
 
       <div className={styles.noticeSlot}>
-        <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
-          {milestone === 'capture' ? (
-            <LudoCaptureFeedback message={game.message} />
-          ) : milestone === 'tokenHome' ? (
-            <LudoTokenHomeFeedback message={game.message} />
-          ) : null}
-        </KeyedSwitcher>
+        <Unchanged deps={[noticeKey]}>
+          {() => (
+            <>
+              <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
+                {milestone === 'capture' ? (
+                  <LudoCaptureFeedback message={game.message} />
+                ) : milestone === 'tokenHome' ? (
+                  <LudoTokenHomeFeedback message={game.message} />
+                ) : null}
+              </KeyedSwitcher>
+            </>
+          )}
+        </Unchanged>
       </div>
 
-      <section className={styles.panel} style={{ borderColor: color }} ref={controlPanel}>
-        <div className={styles.panelRow}>
-          <span className={styles.dot} style={{ background: color }} />
-          <span className={styles.toPlay} data-testid="ludo-to-play">
-            {won ? `${LudoGame.nameOf(game.winner!)} WINS!` : `${LudoGame.nameOf(current)} TO PLAY`}
-          </span>
-          <div
-            className={styles.dieMotion}
-            data-testid="ludo-die-motion"
-            data-rolling={rolling}
-            style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
+      <section className={styles.panel} style={{ borderColor: color }}>
+        <Unchanged deps={[color, won, game.winner, current, rolling, state.dieFace]}>
+          {() => (
+            <>
+              <div className={styles.panelRow}>
+                <span className={styles.dot} style={{ background: color }} />
+                <span className={styles.toPlay} data-testid="ludo-to-play">
+                  {won
+                    ? `${LudoGame.nameOf(game.winner!)} WINS!`
+                    : `${LudoGame.nameOf(current)} TO PLAY`}
+                </span>
+                <div
+                  className={styles.dieMotion}
+                  data-testid="ludo-die-motion"
+                  data-rolling={rolling}
+                  style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
+                >
+                  <TumblingDie state={state} />
+                </div>
+              </div>
+            </>
+          )}
+        </Unchanged>
+
+        <Unchanged deps={[statusKey, statusText]}>
+          {() => (
+            <>
+              <KeyedSwitcher switchKey={statusKey} durationMs={250} effect="through">
+                <div className={styles.status} data-testid="ludo-status-line">
+                  {statusText}
+                </div>
+              </KeyedSwitcher>
+            </>
+          )}
+        </Unchanged>
+
+        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback ref={actionArea}>
+          <Unchanged
+            deps={[
+              game,
+              actionMode(state),
+              position,
+              rolling,
+              state._suggestedMove,
+              state.refusal('roll'),
+              difficultyName,
+            ]}
           >
-            <TumblingDie state={state} />
-          </div>
-        </div>
-
-        <KeyedSwitcher switchKey={statusKey} durationMs={250}>
-          <div className={styles.status} data-testid="ludo-status-line">
-            {statusText}
-          </div>
-        </KeyedSwitcher>
-
-        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback>
-          <ActionArea state={state} difficultyName={difficultyName} />
+            {() => (
+              <>
+                <ActionArea state={state} difficultyName={difficultyName} />
+              </>
+            )}
+          </Unchanged>
         </div>
       </section>
 
       <h2 className={styles.progressHeading}>MATCH PROGRESS</h2>
-      <div className={styles.chips}>
-        {game.players.map((player) => (
-          <ProgressChip key={player} color={player} finished={finishedTokens(game, player)} />
-        ))}
-      </div>
+      <Unchanged deps={[game, position]}>
+        {() => (
+          <>
+            <div className={styles.chips}>
+              {game.players.map((player) => (
+                <ProgressChip key={player} color={player} finished={finishedTokens(game, player)} />
+              ))}
+            </div>
+          </>
+        )}
+      </Unchanged>
       <footer className={styles.footer}>POWERED BY VELQUOR SOLUTIONS</footer>
     </main>
   );
 }
 
-const panelMarginPx = 4;
+// Beyond the scroll margin that focus keeps, so the button taking the focus scrolls nothing.
+const panelMarginPx = 10;
+/** The roll button's height, which the action area starts with whatever it holds now. */
+const rollButtonPx = 48;
 
 /**
- * On a short screen the rows above the board scroll away when the match opens, whole rows
- * only, just far enough that the board and the control panel under it are in view together.
+ * When the screen is too short for every row, the rows above the board scroll away as the
+ * match opens, just far enough that the board and the roll button come into view together
+ * (the button's place, when a die is already pending), and never past the board's top.
  */
-function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, panel: HTMLElement) {
+function scrollPlayIntoView(column: HTMLElement, playArea: HTMLElement, actionArea: HTMLElement) {
   const view = column.getBoundingClientRect();
-  const overflow = panel.getBoundingClientRect().bottom + panelMarginPx - view.bottom;
+  const rollBottom = actionArea.getBoundingClientRect().top + rollButtonPx;
+  const overflow = rollBottom + panelMarginPx - view.bottom;
   if (overflow <= 0) return;
-  for (const row of Array.from(column.children)) {
-    const offset = row.getBoundingClientRect().top - view.top;
-    if (offset >= overflow || row === playArea) {
-      column.scrollTop += offset;
-      return;
-    }
-  }
+  column.scrollTop += Math.ceil(
+    Math.min(overflow, playArea.getBoundingClientRect().top - view.top),
+  );
 }
 
 function finishedTokens(game: LudoGame, color: LudoColor): number {

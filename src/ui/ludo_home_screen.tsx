@@ -113,10 +113,10 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
       <main className={styles.column}>
         <LudoPremiumHero />
         <div className={styles.headerRow}>
-          <span className={styles.headerTitle}>
+          <h2 className={styles.headerTitle}>
             <Icon path={mdiGamepadVariant} size={20} />
             START A MATCH
-          </span>
+          </h2>
           <Button
             variant="text"
             icon={mdiFaceAgent}
@@ -171,7 +171,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         />
         <ProgressPanel progress={progress} />
         <section className={styles.card}>
-          <div className={styles.gold}>HOW TO PLAY</div>
+          <h2 className={styles.gold}>HOW TO PLAY</h2>
           <p className={styles.cardText}>
             Roll a 6 to bring a token onto the track. Race your four tokens home. Capture opponents
             on unsafe squares, get another turn for a 6 or capture, and use an exact roll to reach

@@ -4,7 +4,7 @@ import { type CloseDialog, useDialog } from '../platform/dialog';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoPlayerProfile, LudoProfilesController } from '../services/ludo_profiles';
 import { ludoLevel } from '../services/ludo_progress';
-import { avatarGlyph, avatarGlyphs } from './avatars';
+import { avatarGlyph, avatarGlyphs, avatarNames } from './avatars';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
 import { brandColors } from './ludo_palette';
@@ -168,7 +168,7 @@ function ProfileEditor({
                 name={avatarGroup}
                 className={styles.chipInput}
                 checked={index === avatar}
-                aria-label={`Avatar ${index + 1}`}
+                aria-label={avatarNames[index]}
                 onChange={() => setAvatar(index)}
               />
               <span aria-hidden>{glyph}</span>

@@ -1,0 +1,228 @@
+// Tap windows: how the match screen answers a player's taps, as the player sees it. A match
+// against the bot on a 390 × 844 phone, 4× CPU, at 1×, 2× and 3× density, played in real
+// time with real touch input: ROLL DICE and the TOKEN buttons tapped where they are (so the
+// focus moves as a player's tap moves it), and every other move tapped on the board's
+// canvas, on the token itself. Nothing is warmed up first: the first tap is a player's first.
+// Frame intervals are counted in the 600 ms after each tap, and over the whole match.
+import { type Browser, devices, type Locator, type Page } from '@playwright/test';
+import { finishedProgress } from '../src/game/ludo_engine';
+import { _tokenPositionForProgress } from '../src/ui/ludo_board_painter';
+import { type BenchRow, progress } from './bench_row';
+
+const windowMs = 600;
+const lateMs = 20;
+const stutterMs = 50;
+/** The player's own pause between seeing a change and tapping again. */
+const reactionMs = 650;
+
+export type TapKind = 'roll' | 'token button' | 'board';
+
+export interface Tap {
+  kind: TapKind;
+  /** When the touch went down, on the page's clock. */
+  at: number;
+}
+
+export interface TapRun {
+  taps: Tap[];
+  /** Start times of every animation frame from the first tap on, on the page's clock. */
+  frames: number[];
+  won: boolean;
+}
+
+/** Frame intervals whose frame began within `windowMs` after one of `taps`. */
+export function windowIntervals(run: TapRun, taps: Tap[] = run.taps): number[] {
+  const intervals: number[] = [];
+  for (let i = 1; i < run.frames.length; i++) {
+    const end = run.frames[i];
+    if (taps.some((tap) => end > tap.at && end <= tap.at + windowMs))
+      intervals.push(end - run.frames[i - 1]);
+  }
+  return intervals;
+}
+
+const intervalsOf = (frames: number[]) => frames.slice(1).map((time, i) => time - frames[i]);
+const share = (frames: number[], overMs: number) =>
+  frames.length === 0 ? NaN : (100 * frames.filter((ms) => ms > overMs).length) / frames.length;
+const count = (frames: number[], overMs: number) => frames.filter((ms) => ms > overMs).length;
+
+/**
+ * Red's token `index` as the board paints it, from the board's description ("RED: token 1
+ * in the yard; token 2 on track square 31, …; token 3 in the home lane, 4 squares to go."):
+ * loop squares are numbered from red's start square, so square n is red's progress n - 1.
+ */
+export function redProgress(description: string, index: number): number {
+  const red = /RED: ([^.]*)\./.exec(description)?.[1] ?? '';
+  const number = String(index + 1);
+  for (const part of red.split('; ')) {
+    const track = /^token (\d) on track square (\d+)/.exec(part);
+    if (track && track[1] === number) return Number(track[2]) - 1;
+    const lane = /^token (\d) in the home lane, (\d+) squares? to go/.exec(part);
+    if (lane && lane[1] === number) return finishedProgress - Number(lane[2]);
+    if (/in the yard$/.test(part) && new RegExp(`\\b${number}\\b`).test(part)) return -1;
+  }
+  throw new Error(`No place for red's token ${number} in "${description}"`);
+}
+
+/** Taps red's token `index` on the board's canvas, where it is painted. */
+async function tapOnBoard(page: Page, index: number): Promise<void> {
+  const board = page.getByTestId('ludo-game-board');
+  await board.scrollIntoViewIfNeeded();
+  const description = await board.evaluate(
+    (element) =>
+      document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+  );
+  const box = (await board.locator('canvas').boundingBox())!;
+  const centre = _tokenPositionForProgress(
+    'red',
+    index,
+    redProgress(description, index),
+    box.width / 15,
+  );
+  await page.touchscreen.tap(box.x + centre.x, box.y + centre.y);
+}
+
+/**
+ * Taps the middle of `target` as a finger would: Playwright's own tap first checks the
+ * target in the page and watches the touch land, page work that a player's tap does not cost.
+ */
+async function tapControl(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** What the screen offers the player now. */
+async function offered(page: Page): Promise<{ won: boolean; tokens: number[]; roll: boolean }> {
+  return page.evaluate(() => {
+    const tokens = [
+      ...document.querySelectorAll<HTMLElement>('button[data-testid^="ludo-token-"]'),
+    ].map((button) => Number(button.dataset.testid!.slice('ludo-token-'.length)) - 1);
+    const roll = document.querySelector<HTMLButtonElement>('[data-testid="ludo-roll"]');
+    return {
+      won: document.querySelector('[data-testid="ludo-victory-panel"]') !== null,
+      tokens,
+      roll: roll !== null && roll.getAttribute('aria-disabled') !== 'true' && !roll.disabled,
+    };
+  });
+}
+
+/**
+ * Plays a match against the bot on a new page of `browser` at `density`, tapping until the
+ * player has tapped `maxTaps` times or the match is won, and returns the taps and frames.
+ */
+export async function playByTouch(
+  browser: Browser,
+  url: string,
+  density: number,
+  maxTaps: number,
+  seedDice: (page: Page) => Promise<void>,
+): Promise<TapRun> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: density,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await seedDice(page);
+    // As source text: a function here would come with the bundler's naming helpers, which
+    // the page does not have. Frames count from the first touch on.
+    await page.addInitScript({
+      content: `
+        window.benchFrames = [];
+        window.benchTouches = [];
+        addEventListener('pointerdown', (event) => {
+          window.benchTouches.push(event.timeStamp);
+        }, { capture: true });
+        requestAnimationFrame(function tick(time) {
+          if (window.benchTouches.length > 0) window.benchFrames.push(time);
+          requestAnimationFrame(tick);
+        });`,
+    });
+    await page.goto(url);
+    await page.getByTestId('ludo-mode-bot').waitFor();
+    // The home screen's own taps are not the match's.
+    await page.getByTestId('ludo-mode-bot').tap();
+    await page.getByTestId('ludo-roll').waitFor();
+    // The player takes in the new screen before the first tap.
+    await page.waitForTimeout(reactionMs);
+    await page.evaluate(() => {
+      const page = window as unknown as { benchFrames: number[]; benchTouches: number[] };
+      page.benchFrames = [];
+      page.benchTouches = [];
+    });
+    const kinds: TapKind[] = [];
+    let won = false;
+    for (let polls = 0; kinds.length < maxTaps && polls < 20_000; polls++) {
+      const now = await offered(page);
+      if (now.won) {
+        won = true;
+        break;
+      }
+      if (now.tokens.length > 0) {
+        // Every other move on the board, the rest on the TOKEN buttons.
+        const onBoard = kinds.filter((kind) => kind !== 'roll').length % 2 === 0;
+        const token = now.tokens[kinds.length % now.tokens.length];
+        if (onBoard) await tapOnBoard(page, token);
+        else await tapControl(page, page.getByTestId(`ludo-token-${token + 1}`));
+        kinds.push(onBoard ? 'board' : 'token button');
+      } else if (now.roll) {
+        await tapControl(page, page.getByTestId('ludo-roll'));
+        kinds.push('roll');
+      } else {
+        await page.waitForTimeout(50);
+        continue;
+      }
+      if (kinds.length % 10 === 0)
+        progress(`tap windows at ${density}×: ${kinds.length} taps so far`);
+      await page.waitForTimeout(reactionMs);
+    }
+    await page.waitForTimeout(windowMs);
+    const { frames, touches } = await page.evaluate(() => {
+      const page = window as unknown as { benchFrames: number[]; benchTouches: number[] };
+      return { frames: page.benchFrames, touches: page.benchTouches };
+    });
+    if (touches.length !== kinds.length)
+      throw new Error(`${kinds.length} taps made, but the page saw ${touches.length} touches`);
+    return { taps: kinds.map((kind, i) => ({ kind, at: touches[i] })), frames, won };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The tap-window rows of one run at `density`, with each kind of tap apart at 3×. */
+export function tapWindowRows(run: TapRun, density: number): BenchRow[] {
+  const all = windowIntervals(run);
+  const rows: BenchRow[] = [
+    { name: `tap windows at ${density}× (${windowMs} ms after each of ${run.taps.length} taps, ${all.length} frames): frames over ${lateMs} ms`, value: share(all, lateMs), unit: '%', budget: 2 },
+    { name: `tap windows at ${density}×: frames over ${stutterMs} ms`, value: count(all, stutterMs), unit: 'frames', budget: 0 },
+    { name: `tap windows at ${density}×: worst frame interval`, value: Math.max(...all), unit: 'ms', budget: stutterMs },
+  ]; // prettier-ignore
+  if (density !== 3) return rows;
+  for (const kind of ['roll', 'token button', 'board'] as const) {
+    const taps = run.taps.filter((tap) => tap.kind === kind);
+    const frames = windowIntervals(run, taps);
+    rows.push({
+      name: `tap windows at 3×, ${kind} taps (${taps.length}): frames over ${lateMs} ms`,
+      value: share(frames, lateMs),
+      unit: '%',
+      budget: 2,
+    });
+  }
+  return rows;
+}
+
+/** The whole match's rows: every frame from the first tap to the win. */
+export function wholeMatchRows(run: TapRun): BenchRow[] {
+  const all = intervalsOf(run.frames);
+  const what = run.won ? 'whole match' : `match, unfinished after ${run.taps.length} taps`;
+  return [
+    { name: `${what} vs bot at 3× (${run.taps.length} taps, ${all.length} frames): frames over ${lateMs} ms`, value: share(all, lateMs), unit: '%', budget: 2 },
+    { name: `${what} vs bot at 3×: frames over ${stutterMs} ms`, value: count(all, stutterMs), unit: 'frames', budget: 0 },
+    { name: `${what} vs bot at 3×: worst frame interval`, value: Math.max(...all), unit: 'ms', budget: stutterMs },
+  ]; // prettier-ignore
+}

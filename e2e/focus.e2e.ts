@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { fixDie, resumeSavedMatch, savedMatch, savedMatchKey, seedStorage, tabTo } from './support';
+
+/** The focused element, if it is a control shown on screen; null for the page body or none. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body || !active.checkVisibility()) return null;
+    const box = active.getBoundingClientRect();
+    const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+    return onScreen ? (active.dataset.testid ?? active.textContent) : `off screen: ${active.id}`;
+  });
+
+test.describe('leaving a match gives the focus to a control on the home screen', () => {
+  test('by keyboard, leaving without saving: back on the tile that opened the match', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tabTo(page, page.getByTestId('ludo-mode-bot'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('ludo-roll')).toBeFocused();
+    await page.goBack();
+    const leave = page.getByRole('dialog').getByRole('button', { name: 'LEAVE WITHOUT SAVING' });
+    await tabTo(page, leave);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('ludo-mode-bot')).toBeFocused();
+  });
+
+  const ways = [
+    {
+      way: 'SAVE & EXIT tapped',
+      leave: async (page: Page) => {
+        // The bot's turn (a 3, no move) plays out first: saving waits while a die rolls.
+        await expect(page.getByTestId('status-YELLOW rolled 3 — no legal moves.')).toBeVisible();
+        await page.getByTestId('ludo-save-exit').tap();
+      },
+      red: [10, -1, -1, -1],
+      token: 'ludo-token-1',
+      home: 'ludo-saved-match-panel',
+    },
+    {
+      way: 'back after a win, the RESUME button that opened it gone',
+      leave: async (page: Page) => {
+        await expect(page.getByTestId('ludo-victory-panel')).toBeVisible();
+        await page.goBack();
+      },
+      red: [56, 56, 56, 53],
+      token: 'ludo-token-4',
+      home: 'ludo-mode-bot',
+    },
+  ];
+  for (const { way, leave, red, token, home } of ways) {
+    test(`by touch, ${way}`, async ({ page }) => {
+      await fixDie(page, 3);
+      await seedStorage(page, {
+        [savedMatchKey]: savedMatch({ tokens: { red }, pendingDie: 3 }),
+      });
+      await resumeSavedMatch(page);
+      await page.getByTestId(token).tap();
+      await leave(page);
+      await expect(page.getByTestId(home)).toBeVisible();
+      await expect.poll(() => focusedControl(page)).not.toBeNull();
+      expect(await focusedControl(page)).not.toMatch(/^off screen/);
+    });
+  }
+});

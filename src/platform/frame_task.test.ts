@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { frameTask } from './frame_task';
+
+/** Lets the tasks already posted (a message channel's, a zero timer's) run. */
+const tasksRun = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+describe('frameTask', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('runs once after the task that asked, however often it was asked', async () => {
+    const run = vi.fn();
+    const task = frameTask(run);
+    task.request();
+    task.request();
+    expect(run).not.toHaveBeenCalled();
+    await tasksRun();
+    expect(run).toHaveBeenCalledTimes(1);
+    task.request();
+    await tasksRun();
+    expect(run).toHaveBeenCalledTimes(2);
+    task.dispose();
+  });
+
+  test.each([
+    ['with frames stopped, as in a hidden page', () => 0],
+    ['with no frames at all', undefined],
+  ])('still runs %s', async (_, raf) => {
+    vi.stubGlobal('requestAnimationFrame', raf);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const run = vi.fn();
+    frameTask(run).request();
+    await tasksRun();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('runs in the next animation frame when that comes first, and not again after', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const run = vi.fn();
+    frameTask(run).request();
+    frames[0](0);
+    expect(run).toHaveBeenCalledTimes(1);
+    await tasksRun();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  test('runs no more once disposed, a pending run included', async () => {
+    const run = vi.fn();
+    const task = frameTask(run);
+    task.request();
+    task.dispose();
+    task.request();
+    await tasksRun();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
