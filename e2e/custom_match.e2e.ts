@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -6,6 +7,7 @@ import {
   fixDie,
   openOnHeldClock,
   savedMatchKey,
+  tabTo,
   watchErrors,
 } from './support';
 
@@ -26,7 +28,50 @@ const statusText = (page: Page) => current(page, 'ludo-status-line').textContent
 /** Moves the held clock on past a bot's wait and its die's tumble. */
 const botTurn = (page: Page) => page.clock.runFor(1200);
 
+/** The accessibility audit's findings on the page as it stands. */
+async function auditFindings(page: Page) {
+  await page.waitForTimeout(400);
+  await animationsSettled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((v) => ({ rule: v.id, targets: v.nodes.slice(0, 3).map((n) => n.target) }));
+}
+
 test.describe('a custom match', () => {
+  test('the setup and a match against bots can be reached and played with the keyboard alone, and pass the audit', async ({
+    page,
+  }) => {
+    await fixDie(page, 3);
+    await page.goto('/');
+    await tabTo(page, page.getByTestId('ludo-mode-custom'));
+    await page.keyboard.press('Enter');
+    const green = page.getByTestId('ludo-seat-green');
+    await expect(green).toBeVisible();
+    expect(await auditFindings(page)).toEqual([]);
+    await tabTo(page, green);
+    // PLAYER, ROOKIE BOT, CHAMPION BOT: one step up from the first table's CHAMPION BOT.
+    await page.keyboard.press('ArrowUp');
+    await expect(green).toHaveValue('rookie');
+    await tabTo(page, page.getByTestId('ludo-seat-red'));
+    await page.keyboard.press('End');
+    await expect(page.getByTestId('ludo-seat-red')).toHaveValue('off');
+    await expect(page.getByTestId('ludo-custom-reason')).toHaveText('Choose at least one PLAYER.');
+    expect(await auditFindings(page)).toEqual([]);
+    await page.keyboard.press('Home');
+    await expect(page.getByTestId('ludo-seat-red')).toHaveValue('player');
+    await tabTo(page, page.getByTestId('ludo-custom-start'));
+    await page.keyboard.press('Enter');
+    const roll = page.getByTestId('ludo-roll');
+    await expect(roll).toBeFocused();
+    expect(await auditFindings(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    // The bots' turns are told in the log; the person's turn is told when it comes back.
+    const log = page.getByTestId('ludo-announcer');
+    await expect(log).toContainText('GREEN — ROOKIE BOT');
+    await expect(log).toContainText('GREEN rolled 3 — no legal moves.');
+    await expect(log).toContainText('BLUE rolled 3 — no legal moves.', { timeout: 10_000 });
+    await expect(log).toContainText('RED — YOUR TURN');
+  });
+
   test('the setup screen offers every seat and tells why START MATCH cannot start', async ({
     page,
   }) => {

@@ -207,7 +207,8 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
   useLayoutEffect(() => {
     const before = shownTop.current;
     shownTop.current = topId;
-    if (before === topId || pages.some((page) => page.id === before)) return;
+    // A page new on top (pushed, or put in another's place) places its own focus.
+    if (topId >= before || pages.some((page) => page.id === before)) return;
     for (const id of openers.current.keys()) {
       if (!pages.some((page) => page.id === id)) openers.current.delete(id);
     }
