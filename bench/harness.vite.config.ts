@@ -8,6 +8,12 @@ export default defineConfig({
   build: {
     outDir: 'bench/results/harness',
     emptyOutDir: true,
-    rollupOptions: { input: { board: 'bench/harness/board.html' } },
+    rollupOptions: {
+      input: {
+        board: 'bench/harness/board.html',
+        keeping: 'bench/harness/keeping.html',
+        tabs: 'bench/harness/tabs.html',
+      },
+    },
   },
 });

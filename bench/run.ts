@@ -7,9 +7,20 @@ import { appBench } from './app';
 import { boardBench } from './board';
 import { type BenchRow, progress } from './bench_row';
 import { engineBench } from './engine';
+import { keepingBench } from './keeping';
+import { twoTabTrials } from './two_tabs';
 
 // `npm run bench -- taps start` measures only the parts named; with none named, all of them.
-const parts = ['engine', 'board', 'start', 'taps', 'heap', 'lighthouse'] as const;
+const parts = [
+  'engine',
+  'board',
+  'keeping',
+  'tabs',
+  'start',
+  'taps',
+  'heap',
+  'lighthouse',
+] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(parts as readonly string[]).includes(name));
 if (unknown.length > 0) throw new Error(`No bench part ${unknown.join(', ')}: ${parts.join(', ')}`);
@@ -23,6 +34,14 @@ if (wanted('engine')) {
 if (wanted('board')) {
   progress('token motion on the board alone');
   rows.push(...(await boardBench()));
+}
+if (wanted('keeping')) {
+  progress('the writes made at once');
+  rows.push(...(await keepingBench()));
+}
+if (wanted('tabs')) {
+  progress('two tabs changing the same documents at once');
+  rows.push(...(await twoTabTrials()));
 }
 if (['start', 'taps', 'heap', 'lighthouse'].some((part) => wanted(part as never))) {
   progress('the whole app: building it');

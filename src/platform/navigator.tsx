@@ -39,7 +39,7 @@ export interface NavigatorApi {
 interface PageEntry {
   id: number;
   element: ReactNode;
-  /** History entries the page holds: its own, and a spare under it once it guards back. */
+  /** History entries the page holds: its own, and spares under it once it guards back. */
   entries: number;
 }
 
@@ -53,6 +53,14 @@ interface HistoryState {
   /** The entry's place above the first page's entry, which is 0. */
   ludoDepth: number;
 }
+
+/**
+ * The spare History entries a guarding page holds under its own. Backs that come faster than
+ * the page can answer them (a hurried swipe, a held key) each step onto one, and the page
+ * puts them all back at each answer; only a burst of more backs than this, all within one
+ * task, could reach the page below.
+ */
+export const spareBackEntries = 12;
 
 const depthOf = (state: unknown) =>
   typeof (state as HistoryState | null)?.ludoDepth === 'number'
@@ -129,11 +137,12 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
         const top = stack.at(-1)!;
         if (stack.length < 2 || top.id !== pageId || top.entries > 1) return;
         if (dialogEntries.current > 0) return;
-        // Two quick backs must not leave the app: the first lands on the spare entry and
-        // the guard pushes the page's entry back, while the second, already on its way,
-        // lands on the page below instead of the page before the app.
-        show([...stack.slice(0, -1), { ...top, entries: 2 }]);
-        pushEntry(depth());
+        // Quick backs must not leave the app: the first lands on a spare entry and the guard
+        // pushes the page's entries back, while the others, already on their way, land on
+        // further spares instead of the page below or the page before the app.
+        const before = depth();
+        show([...stack.slice(0, -1), { ...top, entries: 1 + spareBackEntries }]);
+        for (let entry = before + 1; entry <= depth(); entry++) pushEntry(entry);
       },
     };
   }, []);
@@ -186,7 +195,7 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
         restoreFrom(landed);
         return;
       }
-      // Close the pages whose entries back stepped over; a page's spare entry is stepped
+      // Close the pages whose entries back stepped over; a page's spare entries are stepped
       // over too.
       let keep = stack.length - 1;
       while (keep > 1 && pageDepth(stack.slice(0, keep)) > landed) keep--;

@@ -23,6 +23,8 @@ export interface Preferences {
   getStringNow(key: string): string | null;
   /** Stores `value` under `key` at once, within the caller's task; throws when the store fails. */
   setStringNow(key: string, value: string): void;
+  /** Removes `key` at once, within the caller's task; throws when the store fails. */
+  removeNow(key: string): void;
 }
 
 export type KeyListener = (value: string | null) => void;
@@ -107,6 +109,10 @@ class LocalStoragePreferences implements Preferences {
 
   setStringNow(key: string, value: string): void {
     this._storage().setItem(key, value);
+  }
+
+  removeNow(key: string): void {
+    this._storage().removeItem(key);
   }
 
   private async _run<T>(operation: () => T): Promise<T> {
@@ -248,6 +254,14 @@ export class MemoryPreferences implements Preferences {
     this._failNow('write');
     this.log.push(`set ${key}=${value}`);
     this.values.set(key, value);
+    this._announce(key);
+  }
+
+  /** Fails as `failNext` says; a hold cannot make it wait. */
+  removeNow(key: string): void {
+    this._failNow('remove');
+    this.log.push(`remove ${key}`);
+    this.values.delete(key);
     this._announce(key);
   }
 

@@ -18,14 +18,28 @@ import {
 import { wallClockMicros } from '../platform/clock';
 import { isInteger, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
-import { openPreferences, type OpenPreferences, withPreferences } from '../platform/preferences';
+import {
+  openPreferences,
+  type OpenPreferences,
+  type Preferences,
+  withPreferences,
+} from '../platform/preferences';
+import {
+  endedSessionsKey,
+  endSessionNow,
+  hasEndedNow,
+  interruptedMatchKey,
+  parseEndedSessions,
+} from './ludo_match_sessions';
 import { isProfileId } from './ludo_profiles';
 import {
   allOrNothingFormat,
+  damagedDocuments,
   type DocumentSlot,
+  type ImmediateSlot,
+  keepCopyNow,
   PreferencesSlot,
   readForChange,
-  unreadableKey,
 } from './stored_document';
 
 import { savedMatchKey } from './storage_keys';
@@ -118,7 +132,8 @@ export class SavedLudoMatch {
       ...ludoSetupOf(game),
       // The reader takes safe integers only: a longer match is kept at the largest one.
       turnCount: Math.min(game.turnCount, Number.MAX_SAFE_INTEGER),
-      savedAtMillis: Math.floor(nowMicros() / 1000),
+      // A clock set before 1970 still gives a time the reader accepts.
+      savedAtMillis: Math.max(0, Math.floor(nowMicros() / 1000)),
     });
   }
 
@@ -230,13 +245,14 @@ export interface LudoMatchRepository extends DocumentSlot {
    * `exclusive`; null when the store does not open at once. Its calls throw when the store fails.
    */
   now(): ImmediateSlot | null;
+  /**
+   * The whole preferences store at once, for the interrupted match and the ended sessions
+   * kept beside the saved match; null when it does not open at once.
+   */
+  preferencesNow(): Preferences | null;
 }
 
-export interface ImmediateSlot {
-  read(): string | null;
-  write(text: string): void;
-  keepUnreadable(text: string): void;
-}
+export type { ImmediateSlot };
 
 /** The document as text in the preferences store; opens the store afresh for each call. */
 export class LocalLudoMatchRepository extends PreferencesSlot implements LudoMatchRepository {
@@ -248,14 +264,13 @@ export class LocalLudoMatchRepository extends PreferencesSlot implements LudoMat
     return withPreferences(this.openPreferences, (prefs) => prefs.remove(this.key));
   }
 
-  now(): ImmediateSlot | null {
+  override now(): ImmediateSlot | null {
+    return super.now();
+  }
+
+  preferencesNow(): Preferences | null {
     const prefs = this.openPreferences();
-    if (prefs instanceof Promise) return null;
-    return {
-      read: () => prefs.getStringNow(this.key),
-      write: (text) => prefs.setStringNow(this.key, text),
-      keepUnreadable: (text) => prefs.setStringNow(unreadableKey(this.key), text),
-    };
+    return prefs instanceof Promise ? null : prefs;
   }
 }
 
@@ -266,13 +281,42 @@ const savedMatchFormat = allOrNothingFormat(
   (saved) => (saved === null ? '' : stringifyJson(saved.toJson())),
 );
 
-/** The device's one saved-match slot. */
+const sameMatch = (a: SavedLudoMatch | null, b: SavedLudoMatch | null) =>
+  savedMatchFormat.encode(a) === savedMatchFormat.encode(b);
+
+/** What SAVE & EXIT found: stored, refused for another session's match, ended, or failed. */
+export type SaveOverOutcome =
+  | { kind: 'saved' }
+  | { kind: 'other'; match: SavedLudoMatch }
+  | { kind: 'ended' }
+  | { kind: 'failed' };
+
+/** What ending a session did: recorded it now, found it ended before, or failed. */
+export type EndOutcome = 'ended' | 'already' | 'failed';
+
+/**
+ * The device's saved-match slot, and beside it the interrupted match: the match on screen
+ * while the slot holds a match of another session, kept automatically so that neither is
+ * lost. A session that has ended is not stored again in either.
+ */
 export class LudoMatchStore extends Listenable {
   private _match: SavedLudoMatch | null = null;
+  private _interrupted: SavedLudoMatch | null = null;
   /** A save or clear has begun; a load that finishes later leaves `match` alone. */
   _hasLocalChanges = false;
   private _disposed = false;
   private _unwatch: (() => void) | null = null;
+  /** How many times keeping the match on screen began to fail; a run of failures counts once. */
+  failedKeeps = 0;
+  private _keepFailing = false;
+  /**
+   * The last text read or written under each key and what it holds: after every step the
+   * stored match is the one this store wrote, and is not decoded again.
+   */
+  private readonly _known = new Map<
+    string,
+    { text: string | null; value: SavedLudoMatch | null }
+  >();
 
   constructor(private readonly _repository: LudoMatchRepository = new LocalLudoMatchRepository()) {
     super();
@@ -282,9 +326,15 @@ export class LudoMatchStore extends Listenable {
     return this._match;
   }
 
+  /** The match that was on screen while another session's match was saved; none else. */
+  get interrupted(): SavedLudoMatch | null {
+    return this._interrupted;
+  }
+
   /**
    * Reads the stored match once. Listeners hear of the outcome even when the read or the
-   * decoding fails; the promise then rejects with that error.
+   * decoding fails; the promise then rejects with that error. A damaged text stays stored,
+   * and a copy of it is kept aside.
    */
   async load(): Promise<void> {
     let text: string | null;
@@ -298,12 +348,14 @@ export class LudoMatchStore extends Listenable {
         this.notifyListeners();
         return;
       }
+      if (text !== null && !savedMatchFormat.decode(text).whole) await this._keepDamaged(text);
       decoded = text === null ? undefined : parseJson(text);
     } catch (error) {
       if (!this._disposed) this.notifyListeners();
       throw error;
     }
     if (text !== null) this._match = SavedLudoMatch.tryParse(decoded);
+    this._readInterruptedNow();
     this.notifyListeners();
   }
 
@@ -326,32 +378,110 @@ export class LudoMatchStore extends Listenable {
   }
 
   /**
-   * Stores `saved` before this returns, for a page that is going away and cannot wait for
-   * the lock another tab may hold: the latest stored text is read first, a match of another
-   * session found there is kept (and shown here), and a text that cannot be read is kept
-   * under the unreadable key. Gives whether `saved` was stored; false too when the store
-   * cannot be used at once or fails.
+   * SAVE & EXIT: stores `saved` in the saved-match slot unless the latest stored match there
+   * is of another session than `saved`'s and `replaceable` (the one the player agreed to
+   * replace): that match is then given back, for the player to decide. An ended session is
+   * refused. Once stored, the session's interrupted copy is removed.
    */
-  saveNow(saved: SavedLudoMatch): boolean {
-    if (this._disposed) return false;
-    let slot: ImmediateSlot | null;
+  async saveOver(saved: SavedLudoMatch, replaceable: string | null): Promise<SaveOverOutcome> {
+    if (this._disposed) return { kind: 'failed' };
+    this._hasLocalChanges = true;
+    let outcome: SaveOverOutcome;
     try {
-      slot = this._repository.now();
-      if (slot === null) return false;
-      this._hasLocalChanges = true;
-      const text = slot.read();
-      const { value: latest, whole } = savedMatchFormat.decode(text);
-      if (latest !== null && latest.sessionId !== saved.sessionId) {
-        this._show(latest);
-        return false;
-      }
-      if (text !== null && !whole) slot.keepUnreadable(text);
-      slot.write(stringifyJson(saved.toJson()));
+      outcome = await this._repository.exclusive(async (): Promise<SaveOverOutcome> => {
+        const prefs = this._repository.preferencesNow();
+        if (prefs !== null && hasEndedNow(prefs, saved.sessionId)) return { kind: 'ended' };
+        const latest = await readForChange(this._repository, savedMatchFormat);
+        if (latest !== null && ![saved.sessionId, replaceable].includes(latest.sessionId)) {
+          return { kind: 'other', match: latest };
+        }
+        await this._repository.write(stringifyJson(saved.toJson()));
+        return { kind: 'saved' };
+      });
     } catch {
+      return { kind: 'failed' };
+    }
+    if (this._disposed) return outcome.kind === 'saved' ? outcome : { kind: 'failed' };
+    if (outcome.kind === 'other') this._show(outcome.match);
+    if (outcome.kind !== 'saved') return outcome;
+    this._show(saved);
+    try {
+      this._removeInterruptedNow(saved.sessionId);
+    } catch {
+      // The copy stays until the session ends; it is offered beside the saved match meanwhile.
+    }
+    return outcome;
+  }
+
+  /**
+   * Keeps the match on screen before this returns, after every roll and move and when the
+   * page is hidden: in the saved-match slot when that holds nothing or this session's
+   * match, else in the interrupted slot, so that a match the player saved is never replaced
+   * by one they did not ask to save. The latest stored texts are read first; a damaged one
+   * is kept aside. Gives whether `saved` was stored: false for an ended session, and when
+   * the store cannot be used at once or fails.
+   */
+  keepNow(saved: SavedLudoMatch): boolean {
+    if (this._disposed) return false;
+    const prefs = this._repository.preferencesNow();
+    if (prefs === null) return false;
+    try {
+      if (hasEndedNow(prefs, saved.sessionId)) return false;
+      this._hasLocalChanges = true;
+      const text = stringifyJson(saved.toJson());
+      const main = this._readNow(prefs, savedMatchKey);
+      const interrupted = this._readNow(prefs, interruptedMatchKey);
+      if (main === null || main.sessionId === saved.sessionId) {
+        prefs.setStringNow(savedMatchKey, text);
+        this._known.set(savedMatchKey, { text, value: saved });
+        const ownCopy = interrupted?.sessionId === saved.sessionId;
+        if (ownCopy) prefs.removeNow(interruptedMatchKey);
+        this._showSlots(saved, ownCopy ? null : interrupted);
+      } else {
+        prefs.setStringNow(interruptedMatchKey, text);
+        this._known.set(interruptedMatchKey, { text, value: saved });
+        this._showSlots(main, saved);
+      }
+      this._keepFailing = false;
+      return true;
+    } catch {
+      if (!this._keepFailing && !this._disposed) {
+        this._keepFailing = true;
+        this.failedKeeps++;
+        this.notifyListeners();
+      }
       return false;
     }
-    this._show(saved);
-    return true;
+  }
+
+  /**
+   * Ends `sessionId` at once (a win, a restart, leaving without saving): records it among
+   * the ended sessions and removes its copies from both slots, so that no tab stores or
+   * offers it again. Gives 'already' when it had ended before, in this tab or another.
+   */
+  endSession(sessionId: string): EndOutcome {
+    const prefs = this._repository.preferencesNow();
+    if (prefs === null) {
+      void this.clearIfMatches(sessionId);
+      return 'failed';
+    }
+    let outcome: EndOutcome;
+    try {
+      outcome = endSessionNow(prefs, sessionId) ? 'ended' : 'already';
+    } catch {
+      outcome = 'failed';
+    }
+    try {
+      if (this._readNow(prefs, savedMatchKey)?.sessionId === sessionId) {
+        this._hasLocalChanges = true;
+        prefs.removeNow(savedMatchKey);
+      }
+      this._removeInterruptedNow(sessionId);
+    } catch {
+      return 'failed';
+    }
+    this._refreshNow();
+    return outcome;
   }
 
   /**
@@ -392,20 +522,108 @@ export class LudoMatchStore extends Listenable {
     if (this._unwatch !== null || this._disposed) return;
     // The stored text is read again: the notice's copy may be older than this tab's own save.
     const unwatch = await this._repository.watch(() => {
+      if (this._refreshNow()) return;
       this._repository.read().then(
         (text) => this._show(savedMatchFormat.decode(text).value),
         () => {},
       );
     });
-    if (this._disposed) unwatch();
-    else this._unwatch = unwatch;
+    const prefs = this._repository.preferencesNow();
+    const others = prefs
+      ? [interruptedMatchKey, endedSessionsKey].map((key) =>
+          prefs.watch(key, () => this._refreshNow()),
+        )
+      : [];
+    const stop = () => {
+      unwatch();
+      for (const other of others) other();
+    };
+    if (this._disposed) stop();
+    else this._unwatch = stop;
+  }
+
+  /** The valid match stored under `key` now; null for none or a damaged text, kept aside. */
+  private _readNow(prefs: Preferences, key: string): SavedLudoMatch | null {
+    const text = prefs.getStringNow(key);
+    const known = this._known.get(key);
+    if (known !== undefined && known.text === text) return known.value;
+    const { value, whole } = savedMatchFormat.decode(text);
+    this._known.set(key, { text, value });
+    if (text !== null && !whole) {
+      damagedDocuments.report();
+      keepCopyNow(prefs, key, text);
+    }
+    return value;
+  }
+
+  private async _keepDamaged(text: string): Promise<void> {
+    damagedDocuments.report();
+    try {
+      await this._repository.keepUnreadable(text);
+    } catch {
+      // Kept by the next save, which reads it first.
+    }
+  }
+
+  private _removeInterruptedNow(sessionId: string): void {
+    const prefs = this._repository.preferencesNow();
+    if (prefs === null) return;
+    const text = prefs.getStringNow(interruptedMatchKey);
+    if (savedMatchFormat.decode(text).value?.sessionId === sessionId) {
+      prefs.removeNow(interruptedMatchKey);
+    }
+  }
+
+  /**
+   * Takes the interrupted slot as stored now, and leaves out the sessions that have ended;
+   * the caller notifies.
+   */
+  private _readInterruptedNow(): void {
+    const prefs = this._repository.preferencesNow();
+    if (prefs === null) return;
+    try {
+      const ended = parseEndedSessions(prefs.getStringNow(endedSessionsKey));
+      const interrupted = this._readNow(prefs, interruptedMatchKey);
+      const live = (match: SavedLudoMatch | null) =>
+        match !== null && ended.includes(match.sessionId) ? null : match;
+      this._match = live(this._match);
+      const shown = live(interrupted);
+      this._interrupted = shown?.sessionId === this._match?.sessionId ? null : shown;
+    } catch {
+      // Unreadable now: what is shown stays until the next notice.
+    }
+  }
+
+  /** Reads both slots again as stored now and shows them; false when that cannot be done at once. */
+  private _refreshNow(): boolean {
+    const prefs = this._repository.preferencesNow();
+    if (prefs === null) return false;
+    if (this._disposed) return true;
+    const [match, interrupted] = [this._match, this._interrupted];
+    try {
+      this._match = this._readNow(prefs, savedMatchKey);
+    } catch {
+      return true;
+    }
+    this._readInterruptedNow();
+    if (!sameMatch(match, this._match) || !sameMatch(interrupted, this._interrupted)) {
+      this.notifyListeners();
+    }
+    return true;
   }
 
   private _show(match: SavedLudoMatch | null): void {
-    if (this._disposed || savedMatchFormat.encode(match) === savedMatchFormat.encode(this._match)) {
-      return;
-    }
+    this._showSlots(
+      match,
+      this._interrupted?.sessionId === match?.sessionId ? null : this._interrupted,
+    );
+  }
+
+  private _showSlots(match: SavedLudoMatch | null, interrupted: SavedLudoMatch | null): void {
+    if (this._disposed) return;
+    if (sameMatch(match, this._match) && sameMatch(interrupted, this._interrupted)) return;
     this._match = match;
+    this._interrupted = interrupted;
     this.notifyListeners();
   }
 }

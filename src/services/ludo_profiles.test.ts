@@ -301,15 +301,34 @@ describe('LudoProfilesController results', () => {
     const release = preferences.holdNext('write');
     controller.add('Ana', 1);
     const afterAdd = stringifyJson(controller.book.toJson());
-    controller.recordCapture('p2');
-    const afterCapture = stringifyJson(controller.book.toJson());
+    controller.edit('p2', 'Anna', 2);
+    const afterEdit = stringifyJson(controller.book.toJson());
     controller.select('p1');
     const afterSelect = stringifyJson(controller.book.toJson());
     release();
     await controller._writeChain;
     expect(preferences.log.filter((line) => line.startsWith('set'))).toEqual(
-      [afterAdd, afterCapture, afterSelect].map((t) => `set ${profilesKey}=${t}`),
+      [afterAdd, afterEdit, afterSelect].map((t) => `set ${profilesKey}=${t}`),
     );
+  });
+
+  test.each([
+    ['recordFinished', (c: LudoProfilesController) => c.recordFinished('p2', true, 'red')],
+    ['recordCapture', (c: LudoProfilesController) => c.recordCapture('p2')],
+  ])('%s stores the book at once, with the changes queued before it, once', async (_, credit) => {
+    const { controller, preferences } = controllerOn();
+    const release = preferences.holdNext('write');
+    controller.add('Ana', 1);
+    credit(controller);
+    // Written before the call returned, the queued add with it.
+    const stored = preferences.values.get(profilesKey)!;
+    expect(stored).toBe(stringifyJson(controller.book.toJson()));
+    expect(controller.book.byId('p2')?.xp).toBeGreaterThan(0);
+    release();
+    await controller._writeChain;
+    expect(preferences.log.filter((line) => line.startsWith('set'))).toEqual([
+      `set ${profilesKey}=${stored}`,
+    ]);
   });
 
   test('a failed write keeps the change in memory; the next change writes the whole book', async () => {

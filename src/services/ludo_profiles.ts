@@ -2,6 +2,7 @@ import { humanWon, type LudoColor } from '../game/ludo_engine';
 import { isIntegerIn, isJsonObject, own, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import { cleanName, nameLength } from './ludo_names';
 import { bumpCounter, counterLimit, matchXp, xpAwards } from './ludo_progress';
 import {
   allOrNothingFormat,
@@ -28,7 +29,10 @@ export const avatarCount = 6;
 /** The largest counter a stored profile may hold. */
 export const maxProfileCounter = counterLimit;
 const minNameLength = 2;
-const maxNameLength = 20;
+/** In user-perceived characters: a whole emoji sequence counts one. */
+export const maxNameLength = 20;
+/** A bound on the stored text of a name, whatever its characters are built of. */
+export const maxNameCodeUnits = 320;
 
 export const nameLengthMessage = 'Name must contain 2–20 characters.';
 export const nameInUseMessage = 'This name is already in use.';
@@ -36,20 +40,7 @@ export const nameInUseMessage = 'This name is already in use.';
 /** Counters stop at the largest value a stored profile may hold (see `bumpCounter`). */
 const bump = bumpCounter;
 
-/**
- * Characters that show nothing or turn the text around: controls, format characters
- * (zero-width spaces and joiners, bidirectional marks, embeddings, overrides and isolates)
- * and the other code points a font draws as nothing (fillers, variation selectors).
- */
-const invisibleCharacters = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029]/gu;
-
-/**
- * A name as it is kept and compared: in Unicode NFC, without characters that show nothing
- * or change direction, and without white space at either end.
- */
-export function cleanName(name: string): string {
-  return name.normalize('NFC').replace(invisibleCharacters, '').trim();
-}
+export { cleanName };
 
 export interface LudoPlayerProfileFields {
   id: string;
@@ -68,8 +59,9 @@ function isTrimmedName(value: unknown): value is string {
   return (
     typeof value === 'string' &&
     value === value.trim() &&
-    value.length >= minNameLength &&
-    value.length <= maxNameLength
+    value.length <= maxNameCodeUnits &&
+    nameLength(value) >= minNameLength &&
+    nameLength(value) <= maxNameLength
   );
 }
 
@@ -266,7 +258,10 @@ const isAvatar = (avatar: number) =>
 /** null when `name`, cleaned, may name a profile of `book` other than `exceptId`. */
 function nameProblem(book: LudoProfileBook, name: string, exceptId?: string): string | null {
   const cleaned = cleanName(name);
-  if (cleaned.length < minNameLength || cleaned.length > maxNameLength) return nameLengthMessage;
+  const length = nameLength(cleaned);
+  if (length < minNameLength || length > maxNameLength || cleaned.length > maxNameCodeUnits) {
+    return nameLengthMessage;
+  }
   const taken = book.profiles.some((p) => p.id !== exceptId && looksAlike(p.name, cleaned));
   return taken ? nameInUseMessage : null;
 }
@@ -373,10 +368,12 @@ export class LudoProfilesController extends Listenable {
     );
   }
 
+  /** Credits a finished match; the book is stored before this returns. */
   recordFinished(profileId: string | null, vsBot: boolean, winner: LudoColor): void {
     this._editStats(profileId, (profile) => profile.finish(vsBot, winner));
   }
 
+  /** Credits a capture; the book is stored before this returns. */
   recordCapture(profileId: string | null): void {
     this._editStats(profileId, (profile) => profile.recordCapture());
   }
@@ -393,10 +390,11 @@ export class LudoProfilesController extends Listenable {
     change: (profile: LudoPlayerProfile) => LudoPlayerProfile,
   ): void {
     if (this._disposed || this.book.byId(profileId) === null) return;
-    this._update((book) => {
+    this._document.changeNow((book) => {
       const profile = book.byId(profileId);
       return profile === null ? book : book.replacing(change(profile));
     });
+    this.notifyListeners();
   }
 
   /** Shows `change` applied to the book, tells the listeners, and queues its write. */

@@ -148,11 +148,12 @@ describe('LudoProgressController.load', () => {
       1,
     ],
     [
+      // Nothing after it is applied: not the stored difficulty, and nobody is told.
       'progress that is not JSON, beside a difficulty that is',
       { [progressKey]: '{"v":', [botDifficultyKey]: 'rookie' },
       {},
-      'rookie',
-      1,
+      'champion',
+      0,
     ],
   ])('%s', async (_, stored, progress, difficulty, notifications) => {
     const { controller, notifications: heard } = controllerOn(new MemoryPreferences(stored));
@@ -213,8 +214,9 @@ describe('LudoProgressController.load', () => {
     const release = preferences.holdNext('read');
     const { controller, notifications } = controllerOn(preferences);
     const loading = controller.load();
+    // A capture is stored at once, on top of what is stored.
     controller.recordCapture();
-    expect(controller.progress).toEqual(new LudoProgress({ captures: 1, xp: 5 }));
+    expect(controller.progress).toEqual(new LudoProgress({ botWins: 3, captures: 1, xp: 405 }));
     release();
     await loading;
     await controller._writeChain;

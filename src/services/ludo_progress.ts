@@ -194,15 +194,30 @@ function parseDifficulty(text: string | null): BotDifficulty | null {
     : null;
 }
 
-/** The progress document; a text that does not read back exactly as written is not whole. */
+/**
+ * Whether nothing of a decoded progress document is lost on reading it: it is an object,
+ * and each counter it holds is read as stored. A counter left out (by an older version)
+ * loses nothing.
+ */
+function readsWhole(value: unknown): boolean {
+  if (!isJsonObject(value)) return false;
+  const counters = counterKeys.every((key) => {
+    const counter = own(value, key);
+    return counter === undefined || (isInteger(counter) && counter >= 0);
+  });
+  const best = own(value, 'bestBotWinTurns');
+  return counters && (best === undefined || best === null || (isInteger(best) && best >= 1));
+}
+
+/** The progress document; a text of which something cannot be read is not whole. */
 export const progressFormat: DocumentFormat<LudoProgress> = {
   decode(text) {
     if (text === null) return { value: new LudoProgress(), whole: true };
     try {
-      const value = LudoProgress.fromJson(parseJson(text));
-      return { value, whole: stringifyJson(value.toJson()) === text };
+      const decoded = parseJson(text);
+      return { value: LudoProgress.fromJson(decoded), whole: readsWhole(decoded) };
     } catch {
-      return { value: new LudoProgress(), whole: false };
+      return { value: new LudoProgress(), whole: false, malformed: true };
     }
   },
   encode: (progress) => stringifyJson(progress.toJson()),
@@ -260,6 +275,16 @@ export class LudoProgressController extends Listenable {
     return this._progress.failedWrites + this._difficulty.failedWrites;
   }
 
+  /** How many writes of the progress counters have failed. */
+  get failedProgressWrites(): number {
+    return this._progress.failedWrites;
+  }
+
+  /** How many writes of the chosen difficulty have failed. */
+  get failedDifficultyWrites(): number {
+    return this._difficulty.failedWrites;
+  }
+
   /** Both queued writes, finished; never rejects. */
   get _writeChain(): Promise<void> {
     return Promise.all([this._progress.writeChain, this._difficulty.writeChain]).then(() => {});
@@ -267,7 +292,9 @@ export class LudoProgressController extends Listenable {
 
   /**
    * Reads both stored values, one after the other, and notifies. Never rejects: a failing
-   * read ends it quietly there; what was read before it stays and is told.
+   * read, or a progress text that is not JSON, ends it quietly there; what was read before
+   * it stays, and nobody is told. After a progress text that is not JSON, the stored
+   * difficulty is not applied either.
    */
   async load(): Promise<void> {
     let changed = false;
@@ -276,27 +303,33 @@ export class LudoProgressController extends Listenable {
       await this._difficulty.load();
       changed = true;
     } catch {
-      // Unreadable storage: the value keeps its default, and no write replaces the stored one.
+      // Unreadable storage or progress: the values keep their defaults, and no write replaces
+      // a stored text before it is kept aside.
     }
     if (changed && !this._disposed) this.notifyListeners();
   }
 
+  /** Counts a finished match; the counters are stored before this returns. */
   recordFinished(turns: number, vsBot: boolean, winner: LudoColor): void {
     if (this._disposed) return;
-    this._progress.change((progress) => progress.finish(turns, vsBot, winner));
+    this._progress.changeNow((progress) => progress.finish(turns, vsBot, winner));
     this.notifyListeners();
   }
 
-  /** Counts a custom match won by a person against bots, the strongest at `strongest`. */
+  /**
+   * Counts a custom match won by a person against bots, the strongest at `strongest`; stored
+   * before this returns, as the finish is.
+   */
   recordCustomWin(strongest: BotDifficulty): void {
     if (this._disposed) return;
-    this._progress.change((progress) => progress.customWin(strongest));
+    this._progress.changeNow((progress) => progress.customWin(strongest));
     this.notifyListeners();
   }
 
+  /** Counts a capture; the counters are stored before this returns. */
   recordCapture(): void {
     if (this._disposed) return;
-    this._progress.change((progress) => progress.capture());
+    this._progress.changeNow((progress) => progress.capture());
     this.notifyListeners();
   }
 

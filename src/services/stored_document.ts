@@ -1,20 +1,126 @@
 import { parseJson } from '../platform/json';
-import type { KeyListener, OpenPreferences } from '../platform/preferences';
+import { Listenable } from '../platform/listenable';
+import { documentMirror, type MirrorRecord, type Provisional } from '../platform/document_mirror';
+import {
+  type KeyListener,
+  openPreferences as openDevicePreferences,
+  type OpenPreferences,
+  type Preferences,
+} from '../platform/preferences';
 
-/** The key under which a stored text that could not be read is kept, one per document. */
+/** The key under which the first stored text that could not be read is kept. */
 export const unreadableKey = (key: string) => `${key}.unreadable`;
+
+/** How many damaged texts are kept for one document, and how long each may be. */
+export const maxKeptCopies = 4;
+export const maxKeptCopyLength = 64 * 1024;
+
+/** The keys of the kept copies of `key`, oldest first: ".unreadable", ".unreadable.2", … */
+export function keptCopyKeys(key: string): string[] {
+  return Array.from({ length: maxKeptCopies }, (_, i) =>
+    i === 0 ? unreadableKey(key) : `${unreadableKey(key)}.${i + 1}`,
+  );
+}
+
+/**
+ * Where a damaged `text` of `key` goes among the kept copies, given the copies stored now:
+ * null when the same text is kept already. The first free key is taken; when all are
+ * taken, the newest is replaced, so that the oldest copy is never overwritten.
+ */
+function copyKeyFor(key: string, text: string, stored: (string | null)[]): string | null {
+  const keys = keptCopyKeys(key);
+  if (stored.includes(text)) return null;
+  const free = stored.indexOf(null);
+  return keys[free === -1 ? keys.length - 1 : free];
+}
+
+const boundedCopy = (text: string) => text.slice(0, maxKeptCopyLength);
+
+/** Keeps a damaged text beside the others kept for `key`, at once; throws when the store fails. */
+export function keepCopyNow(preferences: Preferences, key: string, text: string): void {
+  const copy = boundedCopy(text);
+  const stored = keptCopyKeys(key).map((k) => preferences.getStringNow(k));
+  const target = copyKeyFor(key, copy, stored);
+  if (target !== null) preferences.setStringNow(target, copy);
+}
+
+/** Keeps a damaged text beside the others kept for `key`. */
+export async function keepCopy(preferences: Preferences, key: string, text: string): Promise<void> {
+  const copy = boundedCopy(text);
+  const stored: (string | null)[] = [];
+  for (const k of keptCopyKeys(key)) stored.push(await preferences.getString(k));
+  const target = copyKeyFor(key, copy, stored);
+  if (target !== null) await preferences.setString(target, copy);
+}
+
+/**
+ * Counts the stored documents found damaged since the app started, so that the player can
+ * be told once; each holder reports what it finds on reading.
+ */
+class DamagedDocuments extends Listenable {
+  found = 0;
+
+  report(): void {
+    this.found++;
+    this.notifyListeners();
+  }
+}
+
+export const damagedDocuments = new DamagedDocuments();
+
+/** A document slot read and written at once, within the caller's task; calls throw on failure. */
+export interface ImmediateSlot {
+  read(): string | null;
+  write(text: string): void;
+  keepUnreadable(text: string): void;
+}
 
 /** One text value of the preferences store, as every tab of the app sees it. */
 export interface DocumentSlot {
   /** The stored text, or null when the key is not set. Rejects when the store fails. */
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
-  /** Keeps a text that could not be read under a key of its own, replacing an older copy. */
+  /** Keeps a text that could not be read beside the copies kept before it. */
   keepUnreadable(text: string): Promise<void>;
   /** Hears the texts other tabs store; gives the function that stops listening. */
   watch(listener: KeyListener): Promise<() => void>;
   /** Runs `operation` while no other tab changes this slot. */
   exclusive<T>(operation: () => Promise<T>): Promise<T>;
+  /** The slot used at once, or null (or absent) when the store does not open at once. */
+  now?(): ImmediateSlot | null;
+  /** The copy that tells the latest stored text across tabs; null (or absent) where there is none. */
+  mirror?(): SlotMirror | null;
+}
+
+/** The document mirror (see `DocumentMirror`), for one slot's key. */
+export interface SlotMirror {
+  read(): Promise<MirrorRecord | null>;
+  write(text: string, superseded: readonly (string | null)[]): Promise<void>;
+  markProvisional(text: string, base: string | null): void;
+  clearProvisional(): void;
+  provisionalOf(text: string | null): Promise<Provisional | null>;
+}
+
+/**
+ * The latest text of a document, from this tab's localStorage (`local`) and the mirror.
+ * A text written at once by a tab that still runs (this one or another) is left to that
+ * tab, which stores its changes through the lock: the latest is then the mirror's text, or
+ * before the first write through the lock, the text it was made from. The mirror's text
+ * also when localStorage shows one the app stored before it (this tab has not heard of the
+ * last write yet). Else the local text, which was written outside the lock: by an older
+ * version of the app, or by a tab that went before it could store it.
+ */
+export function latestText(
+  local: string | null,
+  mirror: MirrorRecord | null,
+  provisional: Provisional | null,
+): string | null {
+  if (provisional !== null && provisional.owner !== 'gone') {
+    return mirror === null ? provisional.base : mirror.text;
+  }
+  if (mirror === null || local === mirror.text) return local;
+  if (local === null || mirror.recent.includes(local)) return mirror.text;
+  return local;
 }
 
 /** The slot under `key` of the preferences store, opened afresh for each call. */
@@ -26,11 +132,34 @@ export class PreferencesSlot implements DocumentSlot {
 
   read = async () => (await this.openPreferences()).getString(this.key);
   write = async (text: string) => (await this.openPreferences()).setString(this.key, text);
-  keepUnreadable = async (text: string) =>
-    (await this.openPreferences()).setString(unreadableKey(this.key), text);
+  keepUnreadable = async (text: string) => keepCopy(await this.openPreferences(), this.key, text);
   watch = async (listener: KeyListener) => (await this.openPreferences()).watch(this.key, listener);
   exclusive = async <T>(operation: () => Promise<T>) =>
     (await this.openPreferences()).exclusive(this.key, operation);
+
+  mirror(): SlotMirror | null {
+    // Only the device's own store has a mirror: tests' stores in memory keep to themselves.
+    const mirror = this.openPreferences === openDevicePreferences ? documentMirror() : null;
+    if (mirror === null) return null;
+    const key = this.key;
+    return {
+      read: () => mirror.read(key),
+      write: (text, superseded) => mirror.write(key, text, superseded),
+      markProvisional: (text, base) => mirror.markProvisional(key, text, base),
+      clearProvisional: () => mirror.clearProvisional(key),
+      provisionalOf: (text) => mirror.provisionalOf(key, text),
+    };
+  }
+
+  now(): ImmediateSlot | null {
+    const prefs = this.openPreferences();
+    if (prefs instanceof Promise) return null;
+    return {
+      read: () => prefs.getStringNow(this.key),
+      write: (text) => prefs.setStringNow(this.key, text),
+      keepUnreadable: (text) => keepCopyNow(prefs, this.key, text),
+    };
+  }
 }
 
 /** How a value is kept as text. */
@@ -38,9 +167,9 @@ export interface DocumentFormat<T> {
   /**
    * The value a stored text holds (null: nothing stored), and whether the text is whole:
    * false when part of it could not be read, so that writing over it would lose data.
-   * Never throws.
+   * `malformed`: the text is not JSON at all. Never throws.
    */
-  decode(text: string | null): { value: T; whole: boolean };
+  decode(text: string | null): { value: T; whole: boolean; malformed?: boolean };
   encode(value: T): string;
 }
 
@@ -56,12 +185,14 @@ export function allOrNothingFormat<T, F>(
   return {
     decode(text) {
       if (text === null) return { value: fallback, whole: true };
-      let value: T | null = null;
+      let decoded: unknown;
       try {
-        value = tryParse(parseJson(text));
+        decoded = parseJson(text);
       } catch {
         // Not JSON: as unreadable as a document that breaks a rule.
+        return { value: fallback, whole: false, malformed: true };
       }
+      const value = tryParse(decoded);
       return value === null ? { value: fallback, whole: false } : { value, whole: true };
     },
     encode,
@@ -74,7 +205,15 @@ export function allOrNothingFormat<T, F>(
  * fails rejects, and then nothing may be written.
  */
 export async function readForChange<T>(slot: DocumentSlot, format: DocumentFormat<T>): Promise<T> {
-  const text = await slot.read();
+  return decodeForChange(slot, format, await slot.read());
+}
+
+/** The value `text` holds for a change; a text that cannot be read in full is kept first. */
+async function decodeForChange<T>(
+  slot: DocumentSlot,
+  format: DocumentFormat<T>,
+  text: string | null,
+): Promise<T> {
   const { value, whole } = format.decode(text);
   if (text !== null && !whole) await slot.keepUnreadable(text);
   return value;
@@ -94,6 +233,11 @@ export class SharedDocument<T> {
   private _seq = 0;
   private _unwatch: (() => void) | null = null;
   private _closed = false;
+  /**
+   * The text this tab last wrote at once, outside the lock, and the last change it holds;
+   * it is stored through the lock by the write queued with it.
+   */
+  private _provisional: { text: string; seq: number; base: string | null } | null = null;
   /** The last queued write; never rejects. */
   writeChain: Promise<void> = Promise.resolve();
   /** How many writes have failed since the app started. */
@@ -121,7 +265,8 @@ export class SharedDocument<T> {
   /**
    * Reads the stored value, then hears the other tabs' changes; no change can come between
    * the two, since a browser tells of one in a task of its own. Gives whether the value
-   * shown changed. Rejects when the read fails.
+   * shown changed. A damaged text is kept aside and reported. Rejects when the read fails,
+   * and, once the value is adopted, with a SyntaxError when the text is not JSON.
    */
   async load(): Promise<boolean> {
     const text = await this._slot.read();
@@ -130,7 +275,20 @@ export class SharedDocument<T> {
       if (this._closed) unwatch();
       else this._unwatch = unwatch;
     }
-    return this._adopt(this._format.decode(text).value);
+    const { value, whole, malformed } = this._format.decode(text);
+    if (text !== null && !whole) await this._keepDamaged(text);
+    const changed = this._adopt(value);
+    if (malformed) throw new SyntaxError('The stored text is not JSON.');
+    return changed;
+  }
+
+  private async _keepDamaged(text: string): Promise<void> {
+    damagedDocuments.report();
+    try {
+      await this._slot.keepUnreadable(text);
+    } catch {
+      // Kept at the next write, which reads it first.
+    }
   }
 
   /**
@@ -154,6 +312,52 @@ export class SharedDocument<T> {
     this.writeChain = this.writeChain.then(() => this._write(seq));
   }
 
+  /**
+   * Applies `change` and writes it before this returns, on top of the latest stored value,
+   * with every change still pending: for a result that must outlive the page going away
+   * at once. Where the store cannot be used at once, the write is queued as by `change`.
+   * A failed write keeps the changes pending, as a queued one does. The caller notifies.
+   */
+  changeNow(change: Change<T>): void {
+    const slot = this._slot.now?.() ?? null;
+    if (slot === null) {
+      this.change(change);
+      return;
+    }
+    this._value = change(this._value);
+    const seq = ++this._seq;
+    this._pending.push({ seq, change });
+    const mirror = this._slot.mirror?.() ?? null;
+    try {
+      const stored = slot.read();
+      // Over this tab's own text written at once, the changes go on the text it was made
+      // from: they are all still pending.
+      const own = this._provisional;
+      const text = own !== null && stored === own.text ? own.base : stored;
+      const { value: latest, whole } = this._format.decode(text);
+      if (text !== null && !whole) slot.keepUnreadable(text);
+      const next = this._pending.reduce<T>((value, entry) => entry.change(value), latest);
+      const written = this._format.encode(next);
+      mirror?.markProvisional(written, text);
+      slot.write(written);
+      // What another tab stored shows too; the caller tells the listeners of its change.
+      if (mirror === null) {
+        // Written: the writes queued for these changes find nothing left to do.
+        this._pending = [];
+        this._adopt(next);
+        return;
+      }
+      this._adopt(latest);
+      this._provisional = { text: written, seq, base: text };
+    } catch {
+      this.failedWrites++;
+      if (!this._closed) this._onWriteFailed();
+    }
+    // This tab's copy of the store may not have heard of another tab's last write yet: the
+    // changes stay pending until they are stored through the lock on top of the latest text.
+    if (mirror !== null) this.writeChain = this.writeChain.then(() => this._write(seq));
+  }
+
   /** Stops hearing changes; writes already queued still run. */
   close(): void {
     this._closed = true;
@@ -163,21 +367,67 @@ export class SharedDocument<T> {
 
   /** Writes every pending change up to `seq`, applied to the latest stored value. */
   private async _write(seq: number): Promise<void> {
-    const batch = this._pending.filter((entry) => entry.seq <= seq);
-    if (batch.length === 0) return;
+    if (!this._pending.some((entry) => entry.seq <= seq)) return;
     try {
       const next = await this._slot.exclusive(async () => {
-        const latest = await readForChange(this._slot, this._format);
+        const { text, local } = await this._readLatest();
+        const latest = await decodeForChange(this._slot, this._format, text);
+        // Taken after the read: a change written at once meanwhile is no longer pending.
+        const batch = this._pending.filter((entry) => entry.seq <= seq);
+        if (batch.length === 0) return null;
         const changed = batch.reduce<T>((value, entry) => entry.change(value), latest);
-        await this._slot.write(this._format.encode(changed));
+        const written = this._format.encode(changed);
+        await this._slot.write(written);
+        await this._slot
+          .mirror?.()
+          ?.write(written, [this._provisional?.text ?? null, local])
+          .catch(() => {
+            // Without its copy the text still stands; the next holder takes it as written outside.
+          });
         return changed;
       });
+      if (next === null) return;
       this._pending = this._pending.filter((entry) => entry.seq > seq);
+      if (this._provisional !== null && this._provisional.seq <= seq) {
+        this._provisional = null;
+        try {
+          this._slot.mirror?.()?.clearProvisional();
+        } catch {
+          // A note left behind is taken for what it is once this tab has gone.
+        }
+      }
       if (this._adopt(next)) this._onOutsideChange();
     } catch {
       this.failedWrites++;
       if (!this._closed) this._onWriteFailed();
     }
+  }
+
+  /**
+   * The latest stored text (see `latestText`) and this tab's own copy of it. Where the
+   * mirror cannot be read, this tab's copy is taken, as where there is no mirror.
+   */
+  private async _readLatest(): Promise<{ text: string | null; local: string | null }> {
+    const local = await this._slot.read();
+    const mirror = this._slot.mirror?.() ?? null;
+    const own = this._provisional;
+    // This tab's own text written at once holds changes that are still pending: whatever
+    // else is known, they go on the text it was made from, not on it.
+    const mine =
+      own !== null && own.text === local ? { owner: 'mine' as const, base: own.base } : null;
+    if (mirror === null) return { text: mine ? mine.base : local, local };
+    let record: MirrorRecord | null;
+    try {
+      record = await mirror.read();
+    } catch {
+      return { text: mine ? mine.base : local, local };
+    }
+    const stored = record !== null && (local === record.text || record.recent.includes(local!));
+    let provisional: Provisional | null = mine;
+    if (!stored && provisional === null) {
+      provisional = await mirror.provisionalOf(local).catch(() => null);
+    }
+    return { text: latestText(local, record, provisional), local };
   }
 
   /**

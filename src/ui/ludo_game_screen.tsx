@@ -32,6 +32,7 @@ import { useSnackbar } from '../platform/snackbar';
 import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import { useScreenWakeLock } from '../platform/wake_lock';
+import type { SavedLudoMatch } from '../services/ludo_match_save';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
@@ -48,6 +49,7 @@ import {
   type LeaveChoice,
   type LudoGameScreenInputs,
   type LudoGameScreenPort,
+  type ReplaceChoice,
 } from './ludo_game_screen_state';
 import styles from './ludo_game_screen.module.css';
 import {
@@ -60,6 +62,7 @@ import {
   pausedStatusText,
   sixNoticeText,
 } from './ludo_match_status';
+import { savedMatchSummary } from './ludo_match_summary';
 import { brandColors, playerColors } from './ludo_palette';
 import { LudoVictoryCelebration } from './ludo_victory';
 import { TitleBar } from './title_bar';
@@ -116,6 +119,36 @@ function leaveDialog(showDialog: ShowDialog): Promise<LeaveChoice | null> {
   ));
 }
 
+function replaceDialog(
+  showDialog: ShowDialog,
+  saved: SavedLudoMatch,
+): Promise<ReplaceChoice | null> {
+  return showDialog<ReplaceChoice>((close) => (
+    <DialogFrame
+      title="Replace saved match?"
+      testId="ludo-replace-dialog"
+      stackActions
+      actions={
+        <>
+          <Button variant="outlined" testId="ludo-replace-keep" onClick={() => close('keep')}>
+            KEEP SAVED MATCH
+          </Button>
+          <Button testId="ludo-replace-confirm" onClick={() => close('replace')}>
+            REPLACE
+          </Button>
+        </>
+      }
+    >
+      <p>
+        Your saved match,{' '}
+        <strong data-testid="ludo-replace-summary">{savedMatchSummary(saved)}</strong>, would be
+        replaced by this one.
+      </p>
+      <p>Keep it, and this match waits on the home screen as your interrupted match.</p>
+    </DialogFrame>
+  ));
+}
+
 function showRules(showDialog: ShowDialog): void {
   void showDialog<void>((close) => (
     <DialogFrame
@@ -159,6 +192,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
         requestRebuild: () => commit.request(),
         showRestartDialog: () => restartDialog(showDialog),
         showLeaveDialog: () => leaveDialog(showDialog),
+        showReplaceDialog: (saved) => replaceDialog(showDialog, saved),
         showMessage,
         close: () => navigator.pop(),
         haptic,

@@ -41,8 +41,11 @@ export const messageBarMs = 4000;
 
 export const saveFailedMessage = 'Could not save match on this device. Please retry.';
 export const discardFailedMessage = 'Could not discard the saved match. Please retry.';
+export const endedElsewhereMessage = 'This match has already ended in another tab.';
 
 export type LeaveChoice = 'save' | 'discard' | 'stay';
+/** SAVE & EXIT over another session's saved match: replace it, or keep it. */
+export type ReplaceChoice = 'replace' | 'keep';
 export type HapticKind = 'selection' | 'medium';
 
 /** What the screen's logic asks of the page around it. */
@@ -52,6 +55,8 @@ export interface LudoGameScreenPort {
   showRestartDialog(): Promise<boolean | null>;
   /** "Leave match?": the choice, or null when dismissed. */
   showLeaveDialog(): Promise<LeaveChoice | null>;
+  /** "Replace saved match?", naming `saved`: the choice, or null when dismissed. */
+  showReplaceDialog(saved: SavedLudoMatch): Promise<ReplaceChoice | null>;
   showMessage(text: string, durationMs: number): void;
   /** Closes the screen, without a result. */
   close(): void;
@@ -197,6 +202,7 @@ export class _LudoGameScreenState {
     this._suggestedMove = null;
     const turnBefore = game.turnCount;
     game.rollDice();
+    this._keepMatch();
     this._port.requestRebuild();
     this._announceEvent(turnBefore);
     this._port.haptic('selection');
@@ -217,6 +223,7 @@ export class _LudoGameScreenState {
     this._suggestedMove = null;
     const turnBefore = game.turnCount;
     game.moveToken(tokenIndex);
+    this._keepMatch();
     this._port.requestRebuild();
     this._announceEvent(turnBefore);
     const captured = ludoMatchMilestone(game) === LudoMatchMilestone.capture;
@@ -230,12 +237,14 @@ export class _LudoGameScreenState {
       return;
     }
     if (!this._resultRecorded) {
-      void matchStore.clearIfMatches(this._sessionId);
       this._resultRecorded = true;
-      progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
-      const strongest = game.custom ? strongestBot(game.seats) : null;
-      if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
-      profiles.recordFinished(this._profileId, vsBot, game.winner);
+      // Stored before this returns, once per session whichever tab wins it first.
+      if (matchStore.endSession(this._sessionId) !== 'already') {
+        progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
+        const strongest = game.custom ? strongestBot(game.seats) : null;
+        if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
+        profiles.recordFinished(this._profileId, vsBot, game.winner);
+      }
     }
     if (!this._victoryPlayed) {
       this._victoryPlayed = true;
@@ -312,7 +321,7 @@ export class _LudoGameScreenState {
 
   _restart(): void {
     if (this.refusal('restart') !== null) return;
-    void this.inputs.matchStore.clearIfMatches(this._sessionId);
+    this.inputs.matchStore.endSession(this._sessionId);
     this._sessionId = String(this._nowMicros());
     this._generation++;
     this._botScheduled = false;
@@ -348,10 +357,11 @@ export class _LudoGameScreenState {
   async _saveAndExit(): Promise<void> {
     if (this.refusal('saveAndExit') !== null) return;
     const wasPaused = this._paused;
+    const generation = this._generation;
     this._saving = true;
     this._paused = true;
     this._port.requestRebuild();
-    let saved = false;
+    let outcome: 'saved' | 'kept' | 'stay' | 'ended' | 'failed' = 'failed';
     try {
       const record = SavedLudoMatch.capture(
         this.game,
@@ -359,46 +369,79 @@ export class _LudoGameScreenState {
         this._profileId,
         this._nowMicros,
       );
-      saved = await this.inputs.matchStore.save(record);
+      outcome = await this._storeForExit(record, generation);
     } catch {
       // A record that cannot be made is a save that failed: the player is told and can play on.
     }
     if (!this.mounted) return;
     this._saving = false;
-    if (saved) {
+    if (outcome === 'saved' || outcome === 'kept' || outcome === 'ended') {
       this._leaving = true;
       this._port.requestRebuild();
+      if (outcome === 'ended') this._port.showMessage(endedElsewhereMessage, messageBarMs);
       this._port.close();
       return;
     }
-    this._paused = wasPaused;
+    // A restart meanwhile started a new match, running.
+    if (this._generation === generation) this._paused = wasPaused;
     this._port.requestRebuild();
-    this._port.showMessage(saveFailedMessage, messageBarMs);
-    if (!wasPaused) this._scheduleBot();
+    if (outcome === 'failed') this._port.showMessage(saveFailedMessage, messageBarMs);
+    if (!this._paused) this._scheduleBot();
+  }
+
+  /**
+   * Saves for SAVE & EXIT. A saved match of another session is replaced only when the
+   * player says so, asked again when another tab saved a different one meanwhile; kept, it
+   * stays, and this match waits as the interrupted one. 'stay': the question was dismissed.
+   */
+  private async _storeForExit(
+    record: SavedLudoMatch,
+    generation: number,
+  ): Promise<'saved' | 'kept' | 'stay' | 'ended' | 'failed'> {
+    const { matchStore } = this.inputs;
+    let replaceable: string | null = null;
+    for (;;) {
+      const outcome = await matchStore.saveOver(record, replaceable);
+      if (outcome.kind !== 'other') return outcome.kind;
+      if (!this.mounted) return 'failed';
+      const choice = await this._port.showReplaceDialog(outcome.match);
+      // Dismissed, or the match was restarted while the question was open: nothing is saved.
+      if (!this.mounted || choice === null || this._generation !== generation) return 'stay';
+      if (choice === 'keep') return matchStore.keepNow(record) ? 'kept' : 'failed';
+      replaceable = outcome.match.sessionId;
+    }
   }
 
   /**
    * The page is being hidden or going away: a browser offers no back action to hold back
-   * when a tab is closed, reloaded or discarded, so the unfinished match goes into the
-   * saved-match slot as SAVE & EXIT stores it, while the screen plays on untouched (no
-   * pause, no close, no message). The write has landed when this returns. A saved match
-   * of another session is never replaced by a save the player did not ask for. During the
-   * die animation the roll has not happened yet, so the record is the position before it.
+   * when a tab is closed, reloaded or discarded, so the unfinished match is kept as after
+   * every roll and move, while the screen plays on untouched (no pause, no close, no
+   * message). The write has landed when this returns. During the die animation the roll
+   * has not happened yet, so the record is the position before it.
    */
   _saveOnPageHide(): void {
     if (this.refusal('saveOnHide') !== null) return;
-    const { matchStore } = this.inputs;
-    const slot = matchStore.match;
-    if (slot !== null && slot.sessionId !== this._sessionId) return;
+    this._storeMatchNow();
+  }
+
+  /**
+   * Keeps the match on screen after a roll or a move, before this returns (see `keepNow` of
+   * the match store).
+   */
+  private _keepMatch(): void {
+    if (this.refusal('keepStep') !== null) return;
+    this._storeMatchNow();
+  }
+
+  private _storeMatchNow(): void {
     let record: SavedLudoMatch;
     try {
       record = SavedLudoMatch.capture(this.game, this._sessionId, this._profileId, this._nowMicros);
     } catch {
       return;
     }
-    // A failed write here has no one to tell: the page is on its way out. The write cannot
-    // wait for the lock either, so it checks the latest stored match itself.
-    matchStore.saveNow(record);
+    // A failed write here has no one to tell at this moment; the next step writes again.
+    this.inputs.matchStore.keepNow(record);
   }
 
   async _discardAndExit(): Promise<void> {
@@ -406,6 +449,7 @@ export class _LudoGameScreenState {
     this._paused = true;
     this._port.requestRebuild();
     const cleared = await this.inputs.matchStore.clearIfMatches(this._sessionId);
+    if (cleared) this.inputs.matchStore.endSession(this._sessionId);
     if (!this.mounted) return;
     if (cleared) {
       this._leaving = true;

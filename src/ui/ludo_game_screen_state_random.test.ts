@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { LudoGame } from '../game/ludo_engine';
 import { SeededLudoRandom } from '../game/ludo_random';
 import { MemoryPreferences } from '../platform/preferences';
+import { endedSessionsKey, parseEndedSessions } from '../services/ludo_match_sessions';
 import { botStepDelayMs } from './ludo_game_screen_state';
 import { type Harness, setUpScreen } from './ludo_game_screen_test_support';
 
@@ -35,6 +36,12 @@ test.each([1, 2, 3, 4])(
     const pick = <T>(items: readonly T[]): T => items[choose.nextInt(items.length)];
     const preferences = new MemoryPreferences();
     const recorded = new Map<LudoGame, number>();
+    /** Sessions credited with a win, whichever screen played them. */
+    const creditedSessions = new Map<string, number>();
+    /** Sessions whose end could not be recorded, for a failing store: each may count again. */
+    const failedEnds = new Map<string, number>();
+    /** For each won match, the sessions that had ended just before the step that won it. */
+    const endedAtWin = new Map<LudoGame, Set<string>>();
 
     const open = async (): Promise<Harness> => {
       const probe = setUpScreen({ preferences, dieRandom: new SeededLudoRandom(0) });
@@ -51,7 +58,15 @@ test.each([1, 2, 3, 4])(
       harness.progress.recordFinished = (...args) => {
         const game = harness.state.game;
         recorded.set(game, (recorded.get(game) ?? 0) + 1);
+        const session = harness.state._sessionId;
+        creditedSessions.set(session, (creditedSessions.get(session) ?? 0) + 1);
         recordFinished(...args);
+      };
+      const endSession = harness.matchStore.endSession.bind(harness.matchStore);
+      harness.matchStore.endSession = (sessionId) => {
+        const outcome = endSession(sessionId);
+        if (outcome === 'failed') failedEnds.set(sessionId, (failedEnds.get(sessionId) ?? 0) + 1);
+        return outcome;
       };
       harness.port.drawFrame();
       if (!saved) nearTheEnd(harness.state.game);
@@ -72,6 +87,9 @@ test.each([1, 2, 3, 4])(
     try {
       for (let step = 0; step < 15000; step++) {
         const { state, port } = screen;
+        const endedBefore = new Set(
+          parseEndedSessions(preferences.values.get(endedSessionsKey) ?? null),
+        );
         const action = pick([
           'roll', 'roll', 'roll', 'move', 'move', 'move', 'wait', 'wait', 'wait', 'pause',
           'suggest', 'restart', 'save', 'back', 'answer', 'fail',
@@ -93,7 +111,8 @@ test.each([1, 2, 3, 4])(
             state._suggestMove();
             break;
           case 'restart':
-            if (choose.nextInt(200) === 0) state._restart();
+            // Not under the replace question, which covers the screen.
+            if (choose.nextInt(200) === 0 && !port.replaceDialog.isOpen) state._restart();
             break;
           case 'save':
             if (choose.nextInt(8) === 0) void state._saveAndExit();
@@ -104,6 +123,8 @@ test.each([1, 2, 3, 4])(
           case 'answer':
             if (port.leaveDialog.isOpen)
               port.leaveDialog.answer(pick(['save', 'save', 'discard', 'stay', 'stay', null]));
+            if (port.replaceDialog.isOpen)
+              port.replaceDialog.answer(pick(['replace', 'keep', null]));
             break;
           case 'fail':
             preferences.failNext(pick(['read', 'write', 'remove'] as const));
@@ -112,16 +133,23 @@ test.each([1, 2, 3, 4])(
         await vi.advanceTimersByTimeAsync(0);
 
         const game = state.game;
+        if (game.winner !== null && !endedAtWin.has(game)) endedAtWin.set(game, endedBefore);
         expect(timers.armed()).toBeLessThanOrEqual(1);
         if (state._botScheduled) expect(timers.armed()).toBe(1);
         if (state._rolling) expect(game.pendingDie).toBeNull();
         if (state._saving) expect(state._paused).toBe(true);
         if (game.winner !== null) {
-          expect(recorded.get(game)).toBe(1);
+          // Once, or not at all for a copy of a session that had ended: never twice.
+          const endedBeforeWin = endedAtWin.get(game)!.has(state._sessionId);
+          if (!endedBeforeWin) expect(recorded.get(game)).toBe(1);
+          expect(recorded.get(game) ?? 0).toBeLessThanOrEqual(1);
           expect(state._resultRecorded).toBe(true);
         }
         for (const [other, count] of recorded) {
           expect(count).toBe(other.winner === null ? 0 : 1);
+        }
+        for (const [session, count] of creditedSessions) {
+          expect(count).toBeLessThanOrEqual(1 + (failedEnds.get(session) ?? 0));
         }
 
         if (game.winner !== null && choose.nextInt(3) === 0) {

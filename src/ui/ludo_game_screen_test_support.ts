@@ -17,6 +17,7 @@ import {
   type HapticKind,
   type LeaveChoice,
   type LudoGameScreenPort,
+  type ReplaceChoice,
 } from './ludo_game_screen_state';
 
 /** A dialog the test answers when it likes. */
@@ -49,11 +50,18 @@ export class RecordingPort implements LudoGameScreenPort {
   readonly announcements: string[] = [];
   readonly restartDialog = new PendingDialog<boolean>();
   readonly leaveDialog = new PendingDialog<LeaveChoice>();
+  readonly replaceDialog = new PendingDialog<ReplaceChoice>();
+  /** The matches the replace question named, in order. */
+  readonly replaceAsked: SavedLudoMatch[] = [];
   private _frameCallbacks: (() => void)[] = [];
 
   requestRebuild = () => void this.rebuilds++;
   showRestartDialog = () => this.restartDialog.open();
   showLeaveDialog = () => this.leaveDialog.open();
+  showReplaceDialog = (saved: SavedLudoMatch) => {
+    this.replaceAsked.push(saved);
+    return this.replaceDialog.open();
+  };
   showMessage = (text: string, durationMs: number) => void this.messages.push({ text, durationMs });
   close = () => void this.closed++;
   haptic = (kind: HapticKind) => void this.haptics.push(kind);

@@ -32,6 +32,8 @@ import { AppShownContext } from './app_shown';
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
+import { InterruptedMatchPanel } from './ludo_interrupted_match_panel';
+import { savedMatchSummary } from './ludo_match_summary';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoInstallAction } from './ludo_install_action';
 import { brandColors, playerColors } from './ludo_palette';
@@ -46,13 +48,7 @@ export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
   master: 'Master — strategic',
 };
 
-export function savedMatchSummary(saved: SavedLudoMatch): string {
-  const turn = saved.turnCount + 1;
-  if (saved.seats !== undefined) return `Custom match • Turn ${turn}`;
-  return saved.vsBot
-    ? `Vs ${saved.difficulty.toUpperCase()} bot • Turn ${turn}`
-    : `Four-player local • Turn ${turn}`;
-}
+export { savedMatchSummary };
 
 /**
  * The first screen: owns the controllers and hands them to every screen it opens. Built
@@ -106,7 +102,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
 
   return (
     <div className={styles.page}>
-      <StorageFailureMessages progress={progress} profiles={profiles} />
+      <StorageFailureMessages progress={progress} profiles={profiles} matchStore={matchStore} />
       <div className={styles.floating}>
         <LudoAudioSettingsButton controller={audio} />
       </div>
@@ -158,6 +154,10 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
           }
         />
         <SavedMatchPanel store={matchStore} onResume={(saved) => startMatch(saved.vsBot, saved)} />
+        <InterruptedMatchPanel
+          store={matchStore}
+          onResume={(kept) => startMatch(kept.vsBot, kept)}
+        />
         <ProfilePanel
           profiles={profiles}
           onProfiles={() =>

@@ -30,6 +30,7 @@ const actions: readonly LudoMatchAction[] = [
   'saveAndExit',
   'discard',
   'saveOnHide',
+  'keepStep',
   'restart',
   'leave',
 ];
@@ -41,18 +42,18 @@ const _ = null;
 // action may run, else why not.
 // prettier-ignore
 const table: readonly [string, Partial<LudoMatchFacts>, Row][] = [
-  //                                                      roll          botRoll        move        botStep       suggest     pause       resume         saveAndExit discard   saveOnHide  restart leave
-  ['red to roll', {},                                   [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        _,          _,      _]],
-  ['red to move', { diePending: true },                 ['diePending', 'humanTurn',   _,          'humanTurn',  _,          _,          'notPaused',   _,          _,        _,          _,      _]],
-  ['the die rolling', { rolling: true },                ['rolling',    'humanTurn',   'rolling',  'humanTurn',  'rolling',  'rolling',  'rolling',     'rolling',  _,        _,          _,      _]],
-  ['paused', { paused: true },                          ['paused',     'paused',      'paused',   'paused',     'paused',   'paused',   _,             _,          _,        _,          _,      _]],
-  ['saving', { saving: true, paused: true },            ['saving',     'saving',      'saving',   'saving',     'paused',   'saving',   'saving',      'saving',   'saving', 'saving',   _,      'saving']],
-  ['the bot to roll', { botTurn: true },                ['botTurn',    _,             'botTurn',  _,            'botTurn',  _,          'notPaused',   _,          _,        _,          _,      _]],
-  ['the bot to move', { botTurn: true, diePending: true }, ['botTurn', 'diePending',  'botTurn',  _,            'botTurn',  _,          'notPaused',   _,          _,        _,          _,      _]],
-  ['won', { won: true },                                ['won',        'humanTurn',   'won',      'humanTurn',  'won',      'won',      'won',         'won',      _,        'won',      _,      'won']],
-  ['leaving', { leaving: true, paused: true },          ['paused',     'paused',      'paused',   'paused',     'paused',   'paused',   _,             _,          _,        'leaving',  _,      'leaving']],
-  ['the leave dialog open', { leaveDialogOpen: true },  [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        _,          _,      'leaveDialogOpen']],
-  ['the screen gone', { shown: false },                 [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        'gone',     _,      _]],
+  //                                                      roll          botRoll        move        botStep       suggest     pause       resume         saveAndExit discard   saveOnHide  keepStep    restart leave
+  ['red to roll', {},                                   [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        _,          _,          _,      _]],
+  ['red to move', { diePending: true },                 ['diePending', 'humanTurn',   _,          'humanTurn',  _,          _,          'notPaused',   _,          _,        _,          _,          _,      _]],
+  ['the die rolling', { rolling: true },                ['rolling',    'humanTurn',   'rolling',  'humanTurn',  'rolling',  'rolling',  'rolling',     'rolling',  _,        _,          _,          _,      _]],
+  ['paused', { paused: true },                          ['paused',     'paused',      'paused',   'paused',     'paused',   'paused',   _,             _,          _,        _,          'paused',   _,      _]],
+  ['saving', { saving: true, paused: true },            ['saving',     'saving',      'saving',   'saving',     'paused',   'saving',   'saving',      'saving',   'saving', 'saving',   'paused',   _,      'saving']],
+  ['the bot to roll', { botTurn: true },                ['botTurn',    _,             'botTurn',  _,            'botTurn',  _,          'notPaused',   _,          _,        _,          _,          _,      _]],
+  ['the bot to move', { botTurn: true, diePending: true }, ['botTurn',    'diePending',  'botTurn',  _,            'botTurn',  _,          'notPaused',   _,          _,        _,          _,          _,      _]],
+  ['won', { won: true },                                ['won',        'humanTurn',   'won',      'humanTurn',  'won',      'won',      'won',         'won',      _,        'won',      'won',      _,      'won']],
+  ['leaving', { leaving: true, paused: true },          ['paused',     'paused',      'paused',   'paused',     'paused',   'paused',   _,             _,          _,        'leaving',  'leaving',  _,      'leaving']],
+  ['the leave dialog open', { leaveDialogOpen: true },  [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        _,          _,          _,      'leaveDialogOpen']],
+  ['the screen gone', { shown: false },                 [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        'gone',     'gone',     _,      _]],
 ];
 
 describe('the match gate', () => {

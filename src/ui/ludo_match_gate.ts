@@ -37,6 +37,8 @@ export const LudoMatchAction = {
   discard: 'discard',
   /** The store made on its own when the page is hidden or goes away. */
   saveOnHide: 'saveOnHide',
+  /** The store made on its own after every roll and move. */
+  keepStep: 'keepStep',
   /** Restart from the title bar, and PLAY AGAIN. */
   restart: 'restart',
   /** Back navigation: asks with the leave dialog. */
@@ -86,6 +88,8 @@ export const ludoMatchRules: Readonly<Record<LudoMatchAction, readonly LudoMatch
   saveAndExit: ['saving', 'rolling', 'won'],
   discard: ['saving'],
   saveOnHide: ['gone', 'saving', 'leaving', 'won'],
+  // While paused only a discard's die animation moves the match, and that match goes.
+  keepStep: ['gone', 'leaving', 'won', 'paused'],
   // A restart replaces the match whatever it is doing; waiting work sees the new match.
   restart: [],
   // A won match, or one already on its way out, closes at once without asking.

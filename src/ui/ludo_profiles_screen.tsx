@@ -2,7 +2,13 @@ import { mdiAccountPlus, mdiPencil } from '@mdi/js';
 import { useId, useState } from 'react';
 import { type CloseDialog, useDialog } from '../platform/dialog';
 import { useListenable } from '../platform/use_listenable';
-import type { LudoPlayerProfile, LudoProfilesController } from '../services/ludo_profiles';
+import { limitName, nameLength } from '../services/ludo_names';
+import {
+  type LudoPlayerProfile,
+  type LudoProfilesController,
+  maxNameCodeUnits,
+  maxNameLength,
+} from '../services/ludo_profiles';
 import { ludoLevel } from '../services/ludo_progress';
 import { avatarGlyph, avatarGlyphs, avatarNames } from './avatars';
 import { Button, IconButton } from './controls';
@@ -142,14 +148,20 @@ function ProfileEditor({
             data-testid="ludo-profile-name-input"
             className={styles.input}
             value={name}
-            maxLength={20}
+            maxLength={maxNameCodeUnits}
             placeholder="2 to 20 characters"
             autoComplete="off"
             enterKeyHint="done"
-            onChange={(event) => setName(event.target.value)}
+            onChange={(event) => {
+              // Cut whole characters, as `maxLength` would cut code units; the field is
+              // set too, since a value equal to the last one renders nothing.
+              const limited = limitName(event.target.value, maxNameLength);
+              if (limited !== event.target.value) event.target.value = limited;
+              setName(limited);
+            }}
           />
           <span className={styles.counter} aria-hidden>
-            {name.length}/20
+            {nameLength(name)}/{maxNameLength}
           </span>
         </label>
         <div className={styles.chooseAvatar} id="ludo-avatar-label">

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { fixDie, savedMatch, savedMatchKey } from './support';
+
+const progressKey = 'ludo.phase2c.progress.v1';
+const profilesKey = 'ludo.phase3b.profiles.v1';
+const interruptedKey = 'ludo.phase3a.interrupted_match.v1';
+
+/** Red one exact roll of 1 from winning with token 4, in a session of its own. */
+const nearWin = (sessionId: string) =>
+  savedMatch({ sessionId, tokens: { red: [56, 56, 56, 55] }, pendingDie: 1 });
+
+/** Taps the winning token at the wall-clock instant `at`, spinning the last milliseconds. */
+const winAt = (page: Page, at: number) =>
+  page.evaluate((t) => {
+    const now = () => performance.timeOrigin + performance.now();
+    return new Promise<void>((resolve) => {
+      setTimeout(
+        () => {
+          while (now() < t) {
+            // Both tabs tap within a millisecond of each other.
+          }
+          (document.querySelector('[data-testid="ludo-token-4"]') as HTMLElement).click();
+          resolve();
+        },
+        t - now() - 5,
+      );
+    });
+  }, at);
+
+test('two tabs winning their own matches at the same instant both count, every time', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const b = await context.newPage();
+  for (const tab of [page, b]) await fixDie(tab, 1);
+  await page.goto('/');
+  await b.goto('/');
+  for (let trial = 0; trial < 8; trial++) {
+    // A device with one saved match and one interrupted match, nothing won yet.
+    await page.evaluate(
+      ([saved, interrupted, keys]) => {
+        localStorage.clear();
+        localStorage.setItem(keys[0], saved);
+        localStorage.setItem(keys[1], interrupted);
+        return new Promise<void>((resolve) => {
+          const opening = indexedDB.open('ludo-documents', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('mirror');
+          opening.onsuccess = () => {
+            const clearing = opening.result.transaction('mirror', 'readwrite');
+            clearing.objectStore('mirror').clear();
+            clearing.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+          };
+        });
+      },
+      [
+        nearWin(`17660000000${trial}0000`),
+        nearWin(`17660000000${trial}5000`),
+        [savedMatchKey, interruptedKey],
+      ] as const,
+    );
+    for (const tab of [page, b]) await tab.reload();
+    await page.getByTestId('ludo-resume-saved-match').tap();
+    await b.getByTestId('ludo-resume-interrupted-match').tap();
+    const at = Date.now() + 150;
+    await Promise.all([winAt(page, at), winAt(b, at)]);
+    for (const tab of [page, b]) await expect(tab.getByTestId('ludo-victory-panel')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).botWins, progressKey),
+      )
+      .toBe(2);
+    await expect
+      .poll(() =>
+        b.evaluate(
+          (key) => JSON.parse(localStorage.getItem(key)!).profiles[0].botWins,
+          profilesKey,
+        ),
+      )
+      .toBe(2);
+  }
+});
