@@ -101,7 +101,7 @@ test('the RELOAD prompt comes back once another message bar that covered it has 
   });
   await page.getByTestId('ludo-bot-difficulty').selectOption('master');
   await expect(bar).toHaveText(
-    'Could not save progress on this device. It is kept until the app closes.',
+    'Could not save the bot difficulty on this device. It is kept until the app closes.',
   );
   await expect(bar).toHaveCount(1);
   await expect(bar).toContainText('A new version is ready', { timeout: 8_000 });
