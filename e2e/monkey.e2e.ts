@@ -6,12 +6,14 @@
 import type { Page } from '@playwright/test';
 import { SeededLudoRandom } from '../src/game/ludo_random';
 import { parseJson } from '../src/platform/json';
+import { parseCustomSetup } from '../src/services/ludo_custom_setup';
 import { SavedLudoMatch } from '../src/services/ludo_match_save';
 import { LudoProfileBook } from '../src/services/ludo_profiles';
 import { LudoProgress } from '../src/services/ludo_progress';
 import { expect, test } from './fixtures';
 import {
   botDifficultyKey,
+  customSetupKey,
   effectsKey,
   musicKey,
   profilesKey,
@@ -66,6 +68,10 @@ async function storedProblem(page: Page): Promise<string | null> {
   if (progress !== undefined) {
     const read = LudoProgress.fromJson(parseJson(progress));
     if (JSON.stringify(read.toJson()) !== progress) return `progress not as written: ${progress}`;
+  }
+  const table = stored[customSetupKey];
+  if (table !== undefined && parseCustomSetup(parseJson(table)) === null) {
+    return `custom table unreadable: ${table}`;
   }
   const difficulty = stored[botDifficultyKey];
   if (difficulty !== undefined && !['rookie', 'champion', 'master'].includes(difficulty)) {
@@ -196,7 +202,9 @@ for (const seed of seeds) {
             const name = ((await control.textContent().catch(() => '')) ?? '').slice(0, 30);
             log.push(`tap ${tag} "${name}"`);
             if (tag === 'SELECT') {
-              await control.selectOption({ index: random.nextInt(3) }, { timeout: 2000 });
+              // Any of its options: a custom table's seats may go OFF or to any strength.
+              const options = await control.locator('option').count();
+              await control.selectOption({ index: random.nextInt(options) }, { timeout: 2000 });
             } else if (tag === 'INPUT') {
               const names = ['Ana', 'x', '  Bo  ', 'Champion', 'A very long player name', ''];
               await control.fill(names[random.nextInt(names.length)], { timeout: 2000 });

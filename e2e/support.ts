@@ -48,6 +48,7 @@ export async function animationsSettled(page: Page): Promise<void> {
 
 export {
   botDifficultyKey,
+  customSetupKey,
   effectsKey,
   musicKey,
   profilesKey,

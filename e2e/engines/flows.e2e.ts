@@ -1,5 +1,12 @@
 // The main player flows, the same in every engine the suite drives.
-import { effectsKey, musicKey, profilesKey, savedMatch, savedMatchKey } from '../support';
+import {
+  customSetupKey,
+  effectsKey,
+  musicKey,
+  profilesKey,
+  savedMatch,
+  savedMatchKey,
+} from '../support';
 import { button, byId, dialog, type App, type Query } from './app';
 import { expect, test, untilControlled } from './fixtures';
 
@@ -126,6 +133,32 @@ test.describe('leaving a match', () => {
     await app.expectGone(byId('ludo-saved-match-panel'));
     await expect.poll(() => app.storage(savedMatchKey)).toBeNull();
   });
+});
+
+test('a custom match of one person and three bots goes round the table and back', async ({
+  app,
+}, testInfo) => {
+  const table = { red: 'player', green: 'rookie', yellow: 'champion', blue: 'master' };
+  await app.open({
+    die: 3,
+    storage: { [customSetupKey]: JSON.stringify({ schema: 1, seats: table }) },
+  });
+  await app.tap(byId('ludo-mode-custom'));
+  // The table kept on the device is the one offered.
+  await expect.poll(async () => (await app.read(byId('ludo-seat-blue')))?.value).toBe('master');
+  await app.tap(byId('ludo-custom-start'));
+  await app.expectContains(byId('ludo-responsive-match-header'), 'CUSTOM MATCH');
+  await app.tap(byId('ludo-roll'));
+  // Nobody has a token out and a 3 brings none: each bot in turn rolls and passes, a bot's
+  // turn lasting about a second, and the turn comes back to red on turn 5.
+  await app.expectText(banner, 'GREEN — ROOKIE BOT');
+  await app.screenshot(testInfo.outputPath('custom-match.png'));
+  await app.expectText(banner, 'RED — YOUR TURN');
+  await app.expectText(byId('ludo-turn-pill'), 'TURN 5');
+  // Leaving returns home, past the setup screen.
+  await app.tap(button('Back'));
+  await app.tap(button('LEAVE WITHOUT SAVING', dialog));
+  await expectHome(app);
 });
 
 test('a four-colour local match passes the turn round the table', async ({ app }) => {

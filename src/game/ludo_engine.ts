@@ -39,3 +39,11 @@ export {
   startMessage,
 } from './ludo_english';
 export { LudoGame, type LudoGameOptions } from './ludo_rules';
+export {
+  botMatchSeats,
+  localSeats,
+  type LudoSeat,
+  ludoSeatsFault,
+  strongestBot,
+  validLudoSeats,
+} from './ludo_seats';

@@ -15,7 +15,6 @@ import { type LudoAdvice, type LudoEvent, LudoEventKind, type LudoTokenRef } fro
 import {
   boardCellOf,
   type BoardCell,
-  botColor,
   byColor,
   canMove,
   colorNames,
@@ -30,11 +29,17 @@ import {
   yardProgress,
 } from './ludo_geometry';
 import { CryptoLudoRandom, type LudoRandom } from './ludo_random';
+import { botMatchSeats, localSeats, type LudoSeat, validLudoSeats } from './ludo_seats';
 
 export interface LudoGameOptions {
   vsBot: boolean;
   difficulty: BotDifficulty;
   random?: LudoRandom;
+  /**
+   * The colours that take part and who plays each, for a custom match (with `vsBot`
+   * false); absent for the bot match and local play, which seat their fixed tables.
+   */
+  seats?: readonly LudoSeat[];
 }
 
 /** The state and rules of one match, with move analysis and the bot. */
@@ -52,7 +57,12 @@ export class LudoGame {
   readonly difficulty: BotDifficulty;
   /** Used only for die rolls. */
   readonly random: LudoRandom;
+  /** The colours that take part, in turn order. */
   readonly players: readonly LudoColor[];
+  /** Who plays each colour of `players`, in the same order. */
+  readonly seats: readonly LudoSeat[];
+  /** Seated from a table of its own rather than one of the two fixed modes. */
+  readonly custom: boolean;
   /** Progress of tokens 0 to 3 of every colour; the lists are changed in place. */
   readonly tokens: Readonly<Record<LudoColor, number[]>>;
   turnIndex = 0;
@@ -85,11 +95,17 @@ export class LudoGame {
   private _event: LudoEvent | null = null;
   private _text: string | null = null;
 
-  constructor({ vsBot, difficulty, random }: LudoGameOptions) {
+  constructor({ vsBot, difficulty, random, seats }: LudoGameOptions) {
+    if (seats !== undefined && vsBot) {
+      throw new ArgumentError('vsBot', vsBot, 'A match with seats of its own is not the bot match');
+    }
     this.vsBot = vsBot;
     this.difficulty = difficulty;
     this.random = random ?? new CryptoLudoRandom();
-    this.players = ludoPlayers(vsBot);
+    this.custom = seats !== undefined;
+    this.seats =
+      seats !== undefined ? validLudoSeats(seats) : vsBot ? botMatchSeats(difficulty) : localSeats;
+    this.players = this.custom ? Object.freeze(this.seats.map((s) => s.color)) : ludoPlayers(vsBot);
     this.tokens = Object.freeze(
       byColor(() => [yardProgress, yardProgress, yardProgress, yardProgress]),
     );
@@ -121,7 +137,12 @@ export class LudoGame {
   }
 
   get isBotTurn(): boolean {
-    return this.vsBot && this.current === botColor;
+    return this.seats[this.turnIndex].bot !== null;
+  }
+
+  /** The strength of the bot whose turn it is, or null on a person's turn. */
+  get currentBot(): BotDifficulty | null {
+    return this.seats[this.turnIndex].bot;
   }
 
   /** Ascending indices of the current player's tokens that may move with the pending die. */
@@ -213,10 +234,11 @@ export class LudoGame {
   }
 
   /**
-   * The token the bot plays with the pending die, at the match's difficulty unless the
-   * caller ranks for another one (the simulator pits strengths against each other).
+   * The token the bot plays with the pending die, at the strength of the seat to play (the
+   * match's difficulty on a person's seat) unless the caller ranks for another one (the
+   * simulator pits strengths against each other).
    */
-  chooseBotMove(difficulty: BotDifficulty = this.difficulty): number {
+  chooseBotMove(difficulty: BotDifficulty = this.currentBot ?? this.difficulty): number {
     return botChoice(this, this._legal(), difficulty);
   }
 

@@ -11,6 +11,8 @@ import {
   ludoColors,
   ludoPlayers,
   type LudoRandom,
+  type LudoSeat,
+  ludoSeatsFault,
   yardProgress,
 } from './ludo_engine';
 import { canMove } from './ludo_geometry';
@@ -26,11 +28,16 @@ export interface LudoSetup {
   lastDie: number | null;
   turnCount: number;
   message: string;
+  /**
+   * The table of a custom match (with `vsBot` false); absent for the two fixed modes. The
+   * colours not seated keep all their tokens in their yards, and `turnIndex` counts seats.
+   */
+  seats?: readonly LudoSeat[];
 }
 
 /** The position of `game` as plain data, independent of it. */
 export function ludoSetupOf(game: LudoGame): LudoSetup {
-  return {
+  const setup: LudoSetup = {
     vsBot: game.vsBot,
     difficulty: game.difficulty,
     tokens: byColor((color) => [...game.tokens[color]]),
@@ -40,6 +47,15 @@ export function ludoSetupOf(game: LudoGame): LudoSetup {
     turnCount: game.turnCount,
     message: game.message,
   };
+  if (game.custom) setup.seats = game.seats;
+  return setup;
+}
+
+/** The colours that take part in a setup, in turn order; its seats must have been checked. */
+function playersOf(setup: LudoSetup): readonly LudoColor[] {
+  return setup.seats === undefined
+    ? ludoPlayers(setup.vsBot)
+    : setup.seats.map((seat) => seat.color);
 }
 
 /** Why a setup is no position a match could have: the first field at fault, and how. */
@@ -73,7 +89,21 @@ export function ludoSetupFault(
       return fault('tokens', tokens, `${color} needs 4 progress values from -1 to 56`);
     }
   }
-  const players = ludoPlayers(vsBot);
+  const seats = setup.seats;
+  if (seats !== undefined) {
+    const reason = ludoSeatsFault(seats);
+    if (reason !== null) return fault('seats', seats, reason);
+    if (vsBot) return fault('vsBot', vsBot, 'A match with seats of its own is not the bot match');
+  }
+  const players = playersOf(setup);
+  if (seats !== undefined) {
+    const idle = ludoColors.find(
+      (color) => !players.includes(color) && tokens[color].some((p) => p !== yardProgress),
+    );
+    if (idle !== undefined) {
+      return fault('tokens', tokens, `${idle} takes no part and keeps its tokens in its yard`);
+    }
+  }
   if (!isIntegerIn(turnIndex, 0, players.length - 1)) {
     return fault('turnIndex', turnIndex, `Must be 0 to ${players.length - 1}`);
   }
@@ -107,7 +137,7 @@ export function ludoSetupFault(
 export function ludoSetupWinner(setup: LudoSetup): LudoColor | null {
   const finished = (color: LudoColor) =>
     setup.tokens[color].every((progress) => progress === finishedProgress);
-  return ludoPlayers(setup.vsBot).find(finished) ?? null;
+  return playersOf(setup).find(finished) ?? null;
 }
 
 /**
@@ -122,8 +152,8 @@ export function ludoGameFromSetup(setup: LudoSetup, random?: LudoRandom): LudoGa
 
 /** As `ludoGameFromSetup`, for a setup that `ludoSetupFault` has already passed. */
 export function ludoGameFromValidSetup(setup: LudoSetup, random?: LudoRandom): LudoGame {
-  const game = new LudoGame({ vsBot: setup.vsBot, difficulty: setup.difficulty, random });
-  return place(game, setup);
+  const { vsBot, difficulty, seats } = setup;
+  return place(new LudoGame({ vsBot, difficulty, random, seats }), setup);
 }
 
 /**
@@ -132,10 +162,20 @@ export function ludoGameFromValidSetup(setup: LudoSetup, random?: LudoRandom): L
  */
 export function placeLudoSetup(game: LudoGame, setup: LudoSetup): LudoGame {
   requireValid(setup);
-  if (setup.vsBot !== game.vsBot) {
+  if (setup.vsBot !== game.vsBot || !sameSeats(setup, game)) {
     throw new ArgumentError('vsBot', setup.vsBot, 'Not the kind of match being placed');
   }
   return place(game, setup);
+}
+
+function sameSeats(setup: LudoSetup, game: LudoGame): boolean {
+  if (setup.seats === undefined) return !game.custom;
+  const seats = setup.seats;
+  return (
+    game.custom &&
+    seats.length === game.seats.length &&
+    seats.every((seat, i) => seat.color === game.seats[i].color && seat.bot === game.seats[i].bot)
+  );
 }
 
 function requireValid(setup: LudoSetup): void {

@@ -80,6 +80,34 @@ describe('runSimulation', () => {
     expect(report.firstSeat.games).toBe(40);
   });
 
+  test('a custom table plays its colours only, one side per seated colour', () => {
+    const sides = (['master', 'rookie', 'champion'] as const).map((strength) => ({
+      label: strength,
+      strength,
+    }));
+    const table = ['green', 'yellow', 'blue'] as const;
+    const report = runSimulation({ vsBot: false, table, sides, games: 30, seed: 5, now: () => 0 });
+    expect(report.sides.map((s) => s.share.wins).reduce((a, b) => a + b)).toBe(30);
+    expect(report.table).toEqual(table);
+    const result = playBotMatch(
+      false,
+      { green: 'master', blue: 'rookie' },
+      new SeededLudoRandom(2),
+      ['green', 'blue'],
+    );
+    expect(['green', 'blue']).toContain(result.winner);
+    expect(() =>
+      runSimulation({
+        vsBot: false,
+        table,
+        sides: sides.slice(1),
+        games: 1,
+        seed: 1,
+        now: () => 0,
+      }),
+    ).toThrow('3 sides are needed, 2 given');
+  });
+
   test('needs one side per seat', () => {
     expect(() =>
       runSimulation({ vsBot: true, sides: [], games: 1, seed: 1, now: () => 0 }),

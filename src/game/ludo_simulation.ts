@@ -23,13 +23,18 @@ export function playBotStep(game: LudoGame, difficulty?: BotDifficulty): number 
 /** Far beyond any real match; a match that reaches it is reported, not hidden. */
 const maxActions = 100_000;
 
-/** Plays one match with a bot choosing for every colour at that colour's strength. */
+/**
+ * Plays one match with a bot choosing for every colour at that colour's strength: the bot
+ * match or local play, or with `table` a custom match of bots on those colours only.
+ */
 export function playBotMatch(
   vsBot: boolean,
   strengths: Readonly<Partial<Record<LudoColor, BotDifficulty>>>,
   random: LudoRandom,
+  table?: readonly LudoColor[],
 ): BotMatchResult {
-  const game = new LudoGame({ vsBot, difficulty: 'champion', random });
+  const seats = table?.map((color) => ({ color, bot: strengths[color] ?? null }));
+  const game = new LudoGame({ vsBot, difficulty: 'champion', random, seats });
   for (let actions = 0; actions < maxActions; actions++) {
     if (game.winner !== null) return { winner: game.winner, turnCount: game.turnCount };
     const strength = strengths[game.current];
@@ -72,6 +77,8 @@ export interface Side {
 
 export interface RunReport {
   vsBot: boolean;
+  /** The colours of a custom table, in turn order; absent for the two fixed modes. */
+  table?: readonly LudoColor[];
   games: number;
   /** Per side, in the order given. */
   sides: { side: Side; share: Share }[];
@@ -93,14 +100,16 @@ export function seatRotation(g: number, games: number, seatCount: number): numbe
  */
 export function runSimulation(options: {
   vsBot: boolean;
+  /** A custom table of bots on these colours, in turn order, in place of the mode's own. */
+  table?: readonly LudoColor[];
   sides: readonly Side[];
   games: number;
   seed: number;
   /** A clock in milliseconds, for the speed figures. */
   now: () => number;
 }): RunReport {
-  const { vsBot, sides, games, seed, now } = options;
-  const seats = ludoPlayers(vsBot);
+  const { vsBot, table, sides, games, seed, now } = options;
+  const seats = table ?? ludoPlayers(vsBot);
   if (sides.length !== seats.length) {
     throw new Error(`${seats.length} sides are needed, ${sides.length} given`);
   }
@@ -114,7 +123,7 @@ export function runSimulation(options: {
     const strengths: Partial<Record<LudoColor, BotDifficulty>> = {};
     const sideAt = (seat: number) => (seat + rotation) % seats.length;
     seats.forEach((color, seat) => (strengths[color] = sides[sideAt(seat)].strength));
-    const result = playBotMatch(vsBot, strengths, random);
+    const result = playBotMatch(vsBot, strengths, random, table);
     wins[sideAt(seats.indexOf(result.winner))]++;
     if (result.winner === seats[0]) firstSeatWins++;
     turns += result.turnCount;
@@ -122,6 +131,7 @@ export function runSimulation(options: {
   const seconds = (now() - started) / 1000;
   return {
     vsBot,
+    ...(table && { table }),
     games,
     sides: sides.map((side, i) => ({ side, share: wilson95(wins[i], games) })),
     firstSeat: wilson95(firstSeatWins, games),

@@ -22,6 +22,11 @@ import styles from './navigator.module.css';
  */
 export interface NavigatorApi {
   push(page: ReactNode): void;
+  /**
+   * Puts `page` in place of the top page, on the same History entry: closing it later
+   * returns to the page under the one it replaced.
+   */
+  replace(page: ReactNode): void;
   /** Closes the top page without asking its guard. */
   pop(): void;
   popToFirst(): void;
@@ -99,11 +104,24 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
       const steps = before - depth();
       if (steps > 0) history.go(-steps);
     };
+    const push = (element: ReactNode) => {
+      openers.current.set(pagesRef.current.at(-1)!.id, document.activeElement);
+      show([...pagesRef.current, { id: nextId.current++, element, entries: 1 }]);
+      pushEntry(depth());
+    };
     return {
-      push(element) {
-        openers.current.set(pagesRef.current.at(-1)!.id, document.activeElement);
-        show([...pagesRef.current, { id: nextId.current++, element, entries: 1 }]);
-        pushEntry(depth());
+      push,
+      replace(element) {
+        const stack = pagesRef.current;
+        if (stack.length < 2) {
+          push(element);
+          return;
+        }
+        const before = depth();
+        show([...stack.slice(0, -1), { id: nextId.current++, element, entries: 1 }]);
+        // A spare entry the replaced page held is given up with it.
+        const steps = before - depth();
+        if (steps > 0) history.go(-steps);
       },
       pop() {
         if (pagesRef.current.length > 1) closeTo(pagesRef.current.length - 1);
@@ -198,7 +216,8 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
   useLayoutEffect(() => {
     const before = shownTop.current;
     shownTop.current = topId;
-    if (before === topId || pages.some((page) => page.id === before)) return;
+    // A page new on top (pushed, or put in another's place) places its own focus.
+    if (topId >= before || pages.some((page) => page.id === before)) return;
     for (const id of openers.current.keys()) {
       if (!pages.some((page) => page.id === id)) openers.current.delete(id);
     }

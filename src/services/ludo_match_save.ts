@@ -6,6 +6,7 @@ import {
   type LudoColor,
   type LudoRandom,
   ludoColors,
+  type LudoSeat,
   StateError,
 } from '../game/ludo_engine';
 import {
@@ -62,6 +63,8 @@ export interface SavedLudoMatchFields {
   turnCount: number;
   message: string;
   savedAtMillis: number;
+  /** The table of a custom match; absent for the two fixed modes. */
+  seats?: readonly LudoSeat[];
 }
 
 /** The records the reader or `capture` made: their positions have been checked already. */
@@ -85,6 +88,8 @@ export class SavedLudoMatch {
   readonly message: string;
   /** When it was captured, in milliseconds since the Unix epoch; validated, never used. */
   readonly savedAtMillis: number;
+  /** The table of a custom match, whose `turnIndex` counts its seats; absent otherwise. */
+  readonly seats?: readonly LudoSeat[];
 
   constructor(fields: SavedLudoMatchFields) {
     this.sessionId = fields.sessionId;
@@ -98,6 +103,11 @@ export class SavedLudoMatch {
     this.turnCount = fields.turnCount;
     this.message = fields.message;
     this.savedAtMillis = fields.savedAtMillis;
+    if (fields.seats !== undefined) {
+      this.seats = Object.freeze(
+        fields.seats.map(({ color, bot }) => Object.freeze({ color, bot })),
+      );
+    }
     Object.freeze(this);
   }
 
@@ -141,7 +151,10 @@ export class SavedLudoMatch {
     if (typeof message === 'string' && message.length > maxStoredMessageLength) return null;
     const savedAtMillis = own(value, 'savedAtMillis');
     if (!isInteger(savedAtMillis) || savedAtMillis < 0) return null;
-    const fields = {
+    const seats = own(value, 'seats');
+    const table = seats === undefined ? undefined : parseSeats(seats);
+    if (table === null) return null;
+    const fields: SavedLudoMatchFields = {
       sessionId,
       profileId,
       vsBot: own(value, 'vsBot') as boolean,
@@ -153,6 +166,7 @@ export class SavedLudoMatch {
       turnCount: own(value, 'turnCount') as number,
       message: message as string,
       savedAtMillis,
+      ...(table && { seats: table }),
     };
     // The position keeps the rules of any match and is one to play on: unfinished, and a
     // pending die has a legal move, so that nobody restores a match they cannot continue.
@@ -168,6 +182,10 @@ export class SavedLudoMatch {
     if (this.profileId !== null) document.profileId = this.profileId;
     document.vsBot = this.vsBot;
     document.difficulty = this.difficulty;
+    // Only a custom match writes its table: the fixed modes' documents stay as they were.
+    if (this.seats !== undefined) {
+      document.seats = this.seats.map(({ color, bot }) => ({ color, bot }));
+    }
     document.tokens = byColor((color) => [...this.tokens[color]]);
     document.turnIndex = this.turnIndex;
     document.pendingDie = this.pendingDie;
@@ -199,6 +217,24 @@ function parseTokens(value: unknown): SavedTokens | null {
     tokens[color] = list as number[];
   }
   return tokens as SavedTokens;
+}
+
+/**
+ * A custom match's table in the document: a list of seats, each exactly a colour and a bot
+ * (null for a person); whether they make a table is the position's to check.
+ */
+function parseSeats(value: unknown): LudoSeat[] | null {
+  if (!Array.isArray(value)) return null;
+  const seats: LudoSeat[] = [];
+  for (const entry of value as unknown[]) {
+    if (!isJsonObject(entry) || Object.keys(entry).length !== 2) return null;
+    if (!('color' in entry) || !('bot' in entry)) return null;
+    seats.push({
+      color: own(entry, 'color') as LudoColor,
+      bot: own(entry, 'bot') as LudoSeat['bot'],
+    });
+  }
+  return seats;
 }
 
 /** Where the saved-match document lives, as every tab of the app sees it. */

@@ -46,7 +46,18 @@ export interface LudoProgressFields {
   bestBotWinTurns: number | null;
   botWinStreak: number;
   bestBotWinStreak: number;
+  /** Custom matches a person won, by the strongest bot at the table. */
+  customWinsVsRookie: number;
+  customWinsVsChampion: number;
+  customWinsVsMaster: number;
 }
+
+/** The counter of custom wins against each strongest bot. */
+export const customWinKeys = {
+  rookie: 'customWinsVsRookie',
+  champion: 'customWinsVsChampion',
+  master: 'customWinsVsMaster',
+} as const satisfies Record<BotDifficulty, keyof LudoProgressFields>;
 
 const defaults: LudoProgressFields = {
   botWins: 0,
@@ -57,6 +68,9 @@ const defaults: LudoProgressFields = {
   bestBotWinTurns: null,
   botWinStreak: 0,
   bestBotWinStreak: 0,
+  customWinsVsRookie: 0,
+  customWinsVsChampion: 0,
+  customWinsVsMaster: 0,
 };
 
 const counterKeys = [
@@ -67,6 +81,7 @@ const counterKeys = [
   'xp',
   'botWinStreak',
   'bestBotWinStreak',
+  ...Object.values(customWinKeys),
 ] as const;
 
 /** The device's lifetime counters, for everybody who plays on it. */
@@ -81,6 +96,9 @@ export class LudoProgress implements LudoProgressFields {
   readonly bestBotWinTurns: number | null;
   readonly botWinStreak: number;
   readonly bestBotWinStreak: number;
+  readonly customWinsVsRookie: number;
+  readonly customWinsVsChampion: number;
+  readonly customWinsVsMaster: number;
 
   constructor(fields: Partial<LudoProgressFields> = {}) {
     const all = { ...defaults, ...fields };
@@ -92,6 +110,9 @@ export class LudoProgress implements LudoProgressFields {
     this.bestBotWinTurns = all.bestBotWinTurns;
     this.botWinStreak = all.botWinStreak;
     this.bestBotWinStreak = all.bestBotWinStreak;
+    this.customWinsVsRookie = all.customWinsVsRookie;
+    this.customWinsVsChampion = all.customWinsVsChampion;
+    this.customWinsVsMaster = all.customWinsVsMaster;
     Object.freeze(this);
   }
 
@@ -109,7 +130,7 @@ export class LudoProgress implements LudoProgressFields {
   }
 
   toJson(): Record<string, unknown> {
-    return {
+    const document: Record<string, unknown> = {
       v: 1,
       botWins: this.botWins,
       botLosses: this.botLosses,
@@ -120,6 +141,15 @@ export class LudoProgress implements LudoProgressFields {
       botWinStreak: this.botWinStreak,
       bestBotWinStreak: this.bestBotWinStreak,
     };
+    // Written once counted, so that a document of a device with none reads as before.
+    for (const key of Object.values(customWinKeys)) if (this[key] > 0) document[key] = this[key];
+    return document;
+  }
+
+  /** A person won a custom match whose strongest bot played at `strongest`. */
+  customWin(strongest: BotDifficulty): LudoProgress {
+    const key = customWinKeys[strongest];
+    return new LudoProgress({ ...this, [key]: bumpCounter(this[key], 1) });
   }
 
   finish(turns: number, vsBot: boolean, winner: LudoColor): LudoProgress {
@@ -283,6 +313,16 @@ export class LudoProgressController extends Listenable {
   recordFinished(turns: number, vsBot: boolean, winner: LudoColor): void {
     if (this._disposed) return;
     this._progress.changeNow((progress) => progress.finish(turns, vsBot, winner));
+    this.notifyListeners();
+  }
+
+  /**
+   * Counts a custom match won by a person against bots, the strongest at `strongest`; stored
+   * before this returns, as the finish is.
+   */
+  recordCustomWin(strongest: BotDifficulty): void {
+    if (this._disposed) return;
+    this._progress.changeNow((progress) => progress.customWin(strongest));
     this.notifyListeners();
   }
 

@@ -7,3 +7,4 @@ export const progressKey = 'ludo.phase2c.progress.v1';
 export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
 export const musicKey = 'ludo.phase2b.music';
 export const effectsKey = 'ludo.phase2b.effects';
+export const customSetupKey = 'ludo.phase4a.custom_setup.v1';

@@ -11,7 +11,8 @@ import {
 import { Icon } from '../platform/icon';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoProfilesController } from '../services/ludo_profiles';
-import { type LudoProgressController, ludoLevel } from '../services/ludo_progress';
+import { botDifficulties } from '../game/ludo_engine';
+import { customWinKeys, type LudoProgressController, ludoLevel } from '../services/ludo_progress';
 import { avatarGlyph } from './avatars';
 import { LevelBar } from './level_bar';
 import styles from './ludo_achievements_screen.module.css';
@@ -35,7 +36,8 @@ export function LudoAchievementsScreen({
   progress: LudoProgressController;
 }) {
   const active = useListenable(profiles).active;
-  const deviceBadges = useListenable(progress).progress.badges;
+  const deviceProgress = useListenable(progress).progress;
+  const deviceBadges = deviceProgress.badges;
   const { level, fill } = ludoLevel(active.xp);
   const earned = active.badges;
 
@@ -100,6 +102,13 @@ export function LudoAchievementsScreen({
         ) : (
           <p className={styles.text}>No device-wide badges unlocked yet.</p>
         )}
+        <div className={styles.customWins} data-testid="ludo-custom-wins">
+          {botDifficulties.map((strength) => (
+            <span key={strength}>
+              {`CUSTOM WINS VS ${strength.toUpperCase()} BOTS: ${deviceProgress[customWinKeys[strength]]}`}
+            </span>
+          ))}
+        </div>
       </main>
     </div>
   );

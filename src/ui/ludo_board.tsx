@@ -106,6 +106,9 @@ export function LudoBoard({
   useLayoutEffect(() => {
     const element = holder.current!;
     const measure = () => setSide(Math.min(element.clientWidth, maxBoardSide));
+    // Sized before the first frame: the observer's first notice then finds the board at its
+    // size, instead of resizing it in its own callback (which Gecko reports as a loop error).
+    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { LudoGame } from '../game/ludo_engine';
 import { gameAt } from '../game/test_support';
 import {
   _tokenPositionForProgress,
@@ -7,6 +8,7 @@ import {
   type TokenSnapshot,
   withOpacity,
 } from './ludo_board_painter';
+import { playerColors } from './ludo_palette';
 
 interface Shape {
   kind: 'rect' | 'strokeRect' | 'roundRect' | 'disc' | 'ring' | 'triangle';
@@ -234,6 +236,27 @@ describe('token positions', () => {
       [8.5 * 30, 1.5 * 30],
     ]);
     expect(all[4]).toMatchObject({ x: 8.5 * 30, y: 1.5 * 30, color: '#40DFA0' });
+  });
+});
+
+describe('a custom match', () => {
+  test('paints the tokens of the seated colours only, and of every colour in the fixed modes', () => {
+    const paintGame = (game: LudoGame) => {
+      const ctx = new RecordingContext();
+      const tokens = snapshot(game);
+      new LudoBoardPainter(game, null, tokens, tokens, 1).paint(ctx, 450);
+      return bodies(ctx.shapes).map((shape) => shape.color);
+    };
+    const seats = [
+      { color: 'red', bot: null },
+      { color: 'blue', bot: 'master' },
+    ] as const;
+    const custom = paintGame(new LudoGame({ vsBot: false, difficulty: 'champion', seats }));
+    expect(custom).toEqual([
+      ...Array(4).fill(playerColors.red),
+      ...Array(4).fill(playerColors.blue),
+    ]);
+    expect(paintGame(new LudoGame({ vsBot: true, difficulty: 'champion' }))).toHaveLength(16);
   });
 });
 

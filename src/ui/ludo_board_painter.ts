@@ -229,8 +229,8 @@ export class LudoBoardPainter {
   }
 
   /**
-   * Where each of the sixteen tokens shows in this frame and how, in the order they are
-   * painted, in logical pixels on a board of side `size`.
+   * Where each token shows in this frame and how, in the order they are painted, in logical
+   * pixels on a board of side `size`: all sixteen, or a custom match's seated colours' only.
    */
   tokenMarks(size: number): TokenMark[] {
     const u = size / 15;
@@ -238,7 +238,9 @@ export class LudoBoardPainter {
     const current = this.game.current;
     const movable = this.game.legalMoves;
     const marks: TokenMark[] = [];
-    for (const color of ludoColors) {
+    // A custom match shows the colours that sit out with empty yards: they have no tokens.
+    const shown = this.game.custom ? this.game.players : ludoColors;
+    for (const color of shown) {
       for (let k = 0; k < 4; k++) {
         const from = this.fromTokens[color][k];
         const to = this.toTokens[color][k];

@@ -53,7 +53,9 @@ import {
 } from './ludo_game_screen_state';
 import styles from './ludo_game_screen.module.css';
 import {
+  botName,
   ludoMatchMilestone,
+  ludoModeLine,
   ludoNextActionLabel,
   ludoTurnBannerText,
   pausedBannerText,
@@ -314,7 +316,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
     scrollPlayIntoView(column.current!, playArea.current!, actionArea.current!);
   }, []);
   const game = state.game;
-  const { vsBot, difficulty } = state.inputs;
+  const { difficulty } = state.inputs;
   const difficultyName = difficulty.toUpperCase();
   const current = game.current;
   const color = playerColors[current];
@@ -342,13 +344,13 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
 
   return (
     <main className={styles.column} ref={column}>
-      <Unchanged deps={[vsBot, difficultyName, game.turnCount]}>
+      <Unchanged deps={[game, difficultyName, game.turnCount]}>
         {() => (
           <>
             <div className={styles.header} data-testid="ludo-responsive-match-header">
               <span className={styles.pill}>
                 <Icon path={mdiGamepadVariant} size={16} />
-                {vsBot ? `YOU vs ${difficultyName} BOT` : '4-PLAYER LOCAL'}
+                {ludoModeLine(game, difficultyName)}
               </span>
               <span className={styles.pill} data-testid="ludo-turn-pill">
                 <Icon path={mdiHistory} size={16} />
@@ -615,7 +617,7 @@ function ActionArea({
     const label = state._rolling
       ? 'DICE ROLLING...'
       : game.isBotTurn
-        ? `${difficultyName} BOT IS THINKING...`
+        ? `${game.custom ? botName(game.currentBot!) : `${difficultyName} BOT`} IS THINKING...`
         : 'ROLL DICE';
     return (
       <Button

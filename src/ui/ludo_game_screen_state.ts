@@ -7,6 +7,8 @@ import {
   humanColor,
   LudoGame,
   type LudoRandom,
+  type LudoSeat,
+  strongestBot,
 } from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
 import { wallClockMicros } from '../platform/clock';
@@ -77,6 +79,8 @@ export interface LudoGameScreenInputs {
   profiles: LudoProfilesController;
   /** The profile a new match credits. */
   profileId?: string | null;
+  /** The table of a new custom match (with `vsBot` false); absent for the two fixed modes. */
+  seats?: readonly LudoSeat[] | null;
 }
 
 /** Sources of chance and time; tests pin them, the app takes the defaults. */
@@ -132,7 +136,7 @@ export class _LudoGameScreenState {
     const saved = inputs.savedMatch ?? null;
     this._sessionId = saved?.sessionId ?? String(this._nowMicros());
     this._profileId = saved ? saved.profileId : (inputs.profileId ?? null);
-    this.game = saved ? saved.restoreGame(this._createDie()) : this._newGame();
+    this.game = saved ? saved.restoreGame(this._createDie()) : this._newGame(inputs.seats ?? null);
   }
 
   /** Starts the screen's own work; a resumed match on the bot's turn goes on after the first frame. */
@@ -237,6 +241,8 @@ export class _LudoGameScreenState {
       // Stored before this returns, once per session whichever tab wins it first.
       if (matchStore.endSession(this._sessionId) !== 'already') {
         progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
+        const strongest = game.custom ? strongestBot(game.seats) : null;
+        if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
         profiles.recordFinished(this._profileId, vsBot, game.winner);
       }
     }
@@ -325,7 +331,7 @@ export class _LudoGameScreenState {
     this._suggestedMove = null;
     this._rolling = false;
     this._rollingFace = null;
-    this.game = this._newGame();
+    this.game = this._newGame(this.game.custom ? this.game.seats : null);
     this._port.requestRebuild();
     this._port.announce(this.game.message);
   }
@@ -464,9 +470,15 @@ export class _LudoGameScreenState {
     this._generation++;
   }
 
-  private _newGame(): LudoGame {
+  /** A new match of the screen's kind: at `seats` when given, else the fixed mode's table. */
+  private _newGame(seats: readonly LudoSeat[] | null): LudoGame {
     const { vsBot, difficulty } = this.inputs;
-    return new LudoGame({ vsBot, difficulty, random: this._createDie() });
+    return new LudoGame({
+      vsBot,
+      difficulty,
+      random: this._createDie(),
+      seats: seats ?? undefined,
+    });
   }
 
   private _isCurrent(generation: number, game: LudoGame): boolean {

@@ -1,5 +1,6 @@
 // A match screen state wired to real controllers on in-memory storage, a recording port and
 // a scripted die, for the fake-timer tests of the turn loop.
+import type { LudoSeat } from '../game/ludo_engine';
 import { type LudoRandom, SeededLudoRandom } from '../game/ludo_random';
 import { ScriptedDie } from '../game/test_support';
 import { MemoryPreferences } from '../platform/preferences';
@@ -90,6 +91,8 @@ export interface Harness {
 export function setUpScreen(
   options: {
     vsBot?: boolean;
+    /** The table of a custom match. */
+    seats?: readonly LudoSeat[];
     savedMatch?: SavedLudoMatch;
     profileId?: string | null;
     faces?: number[];
@@ -115,7 +118,7 @@ export function setUpScreen(
   let micros = 1_766_000_000_000_000;
   const state = new _LudoGameScreenState(
     {
-      vsBot: options.savedMatch?.vsBot ?? options.vsBot ?? true,
+      vsBot: options.savedMatch?.vsBot ?? options.vsBot ?? options.seats === undefined,
       audio,
       progress,
       difficulty: options.savedMatch?.difficulty ?? 'champion',
@@ -123,6 +126,7 @@ export function setUpScreen(
       savedMatch: options.savedMatch ?? null,
       profiles,
       profileId: options.profileId === undefined ? 'p1' : options.profileId,
+      seats: options.seats ?? null,
     },
     port,
     {

@@ -9,10 +9,11 @@ import {
   mdiRobot,
   mdiStar,
   mdiTrophy,
+  mdiTuneVariant,
   mdiWifiOff,
 } from '@mdi/js';
 import { type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { botDifficulties, type BotDifficulty } from '../game/ludo_engine';
+import { botDifficulties, type BotDifficulty, type LudoSeat } from '../game/ludo_engine';
 import { Icon } from '../platform/icon';
 import { useNavigator } from '../platform/navigator';
 import { useListenable } from '../platform/use_listenable';
@@ -69,24 +70,34 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
   const navigator = useNavigator();
   const { audio, progress, matchStore, profiles } = controllers;
 
-  /** Opens a screen once its chunk is in; fetched during the splash, it is in at once. */
-  const open = (page: (screens: Screens) => ReactNode) =>
-    void loadScreens().then((screens) => navigator.push(page(screens)));
+  /**
+   * Opens a screen once its chunk is in (fetched during the splash, it is in at once), over
+   * the top page or, with `inPlace`, in its place.
+   */
+  const open = (page: (screens: Screens) => ReactNode, inPlace = false) =>
+    void loadScreens().then((screens) =>
+      inPlace ? navigator.replace(page(screens)) : navigator.push(page(screens)),
+    );
 
-  const startMatch = (vsBot: boolean, saved?: SavedLudoMatch) => {
+  /** A custom match opens in the setup screen's place, so that leaving it returns home. */
+  const startMatch = (vsBot: boolean, saved?: SavedLudoMatch, seats?: readonly LudoSeat[]) => {
     void audio.unlockAndStart();
-    open(({ LudoGameScreen }) => (
-      <LudoGameScreen
-        vsBot={saved ? saved.vsBot : vsBot}
-        audio={audio}
-        progress={progress}
-        difficulty={saved ? saved.difficulty : progress.difficulty}
-        matchStore={matchStore}
-        savedMatch={saved ?? null}
-        profiles={profiles}
-        profileId={saved ? saved.profileId : profiles.active.id}
-      />
-    ));
+    open(
+      ({ LudoGameScreen }) => (
+        <LudoGameScreen
+          vsBot={saved ? saved.vsBot : vsBot}
+          audio={audio}
+          progress={progress}
+          difficulty={saved ? saved.difficulty : progress.difficulty}
+          matchStore={matchStore}
+          savedMatch={saved ?? null}
+          profiles={profiles}
+          profileId={saved ? saved.profileId : profiles.active.id}
+          seats={seats ?? null}
+        />
+      ),
+      seats !== undefined,
+    );
   };
 
   return (
@@ -128,6 +139,19 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
           subtitle="Pass one phone around for a four-color match."
           tag="PARTY"
           onTap={() => startMatch(false)}
+        />
+        <ModeTile
+          testId="ludo-mode-custom"
+          accent={brandColors.gold}
+          icon={mdiTuneVariant}
+          title="CUSTOM MATCH"
+          subtitle="Mix friends and bots on two to four colours."
+          tag="MIX"
+          onTap={() =>
+            open(({ LudoCustomSetupScreen }) => (
+              <LudoCustomSetupScreen onStart={(seats) => startMatch(false, undefined, seats)} />
+            ))
+          }
         />
         <SavedMatchPanel store={matchStore} onResume={(saved) => startMatch(saved.vsBot, saved)} />
         <InterruptedMatchPanel

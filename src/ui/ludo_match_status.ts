@@ -1,4 +1,4 @@
-import { LudoEventKind, LudoGame } from '../game/ludo_engine';
+import { type BotDifficulty, LudoEventKind, LudoGame } from '../game/ludo_engine';
 
 export const LudoMatchMilestone = {
   none: 'none',
@@ -54,8 +54,20 @@ export function ludoTurnBannerText(
   difficultyName: string,
 ): string {
   if (paused) return pausedBannerText;
+  if (game.custom && game.currentBot !== null) {
+    return `${LudoGame.nameOf(game.current)} — ${botName(game.currentBot)}`;
+  }
   if (game.isBotTurn) return `${difficultyName} BOT TURN`;
   return `${LudoGame.nameOf(game.current)} — YOUR TURN`;
+}
+
+/** A bot seat as players read it: "ROOKIE BOT". */
+export const botName = (strength: BotDifficulty) => `${strength.toUpperCase()} BOT`;
+
+/** The header's line naming the kind of match. */
+export function ludoModeLine(game: LudoGame, difficultyName: string): string {
+  if (game.custom) return 'CUSTOM MATCH';
+  return game.vsBot ? `YOU vs ${difficultyName} BOT` : '4-PLAYER LOCAL';
 }
 
 /** What a screen reader hears of the capture and token-home notices. */
