@@ -1,13 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { useLiveRegion } from './live_region';
 
-let announce: (text: string) => void;
+/** The mounted region's `announce`, handed out to the test. */
+const held: { announce: (text: string) => void } = { announce: () => {} };
+const announce = (text: string) => held.announce(text);
 function Announcer() {
   const live = useLiveRegion('announcer');
-  announce = live.announce;
+  useEffect(() => {
+    held.announce = live.announce;
+  }, [live.announce]);
   return live.region;
 }
 
