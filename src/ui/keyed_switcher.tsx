@@ -53,13 +53,12 @@ export function KeyedSwitcher({
     // Leavers that have finished leaving are drawn no more (their animation holds them at its
     // end): they go with the next switch, so that a fast run of switches (the tumbling die's
     // faces) keeps only the few still on their way out, not every face it has shown.
+    const now = performance.now();
+    const leaver = { ...before, leftAt: now };
+    const going = (items: Leaver[]) =>
+      items.filter((item) => now - item.leftAt < durationMs + leaverSlackMs);
     if (!reduced)
-      setLeaving((items) => {
-        const now = performance.now();
-        const leaver = { ...before, leftAt: now };
-        if (effect === 'through') return [leaver];
-        return [...items.filter((item) => now - item.leftAt < durationMs + leaverSlackMs), leaver];
-      });
+      setLeaving((items) => (effect === 'through' ? [leaver] : [...going(items), leaver]));
   }
   useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
