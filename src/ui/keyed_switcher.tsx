@@ -7,17 +7,6 @@ interface Item {
   node: ReactNode;
 }
 
-interface Leaver extends Item {
-  /** When it began to leave, on the page's clock. */
-  leftAt: number;
-}
-
-/**
- * Beyond a leaver's own duration: its animation starts with the frame after it left, and it
- * is kept until that animation has surely drawn its end.
- */
-const leaverSlackMs = 50;
-
 /**
  * Shows `children` under `switchKey`. When the key changes the old content fades (or
  * scales) out while the new one comes in over `durationMs`; the same key with new content
@@ -39,7 +28,7 @@ export function KeyedSwitcher({
   className?: string;
 }) {
   const reduced = useReducedMotion();
-  const [leaving, setLeaving] = useState<Leaver[]>([]);
+  const [leaving, setLeaving] = useState<Item[]>([]);
   // What the last commit showed: the content that leaves when the key changes. Kept aside
   // rather than in state, so that new content under the same key costs one render, not two.
   const shown = useRef<Item>({ key: switchKey, node: children });
@@ -50,15 +39,7 @@ export function KeyedSwitcher({
   if (lastKey !== switchKey) {
     const before = shown.current;
     setLastKey(switchKey);
-    // Leavers that have finished leaving are drawn no more (their animation holds them at its
-    // end): they go with the next switch, so that a fast run of switches (the tumbling die's
-    // faces) keeps only the few still on their way out, not every face it has shown.
-    const now = performance.now();
-    const leaver = { ...before, leftAt: now };
-    const going = (items: Leaver[]) =>
-      items.filter((item) => now - item.leftAt < durationMs + leaverSlackMs);
-    if (!reduced)
-      setLeaving((items) => (effect === 'through' ? [leaver] : [...going(items), leaver]));
+    if (!reduced) setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
   }
   useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
