@@ -12,6 +12,11 @@ export interface AudioPlayer {
    * playback not allowed yet, a missing file, or one that cannot be decoded.
    */
   play(assetPath: string, volume?: number): Promise<void>;
+  /**
+   * Readies a short sound for a later `play` (fetched and decoded), without playing anything;
+   * quiet when it cannot. A player without it readies each sound at its first play.
+   */
+  prepare?(assetPath: string): Promise<void>;
   stop(): Promise<void>;
   /** Holds a looping sound where it is (and cuts a short one off). */
   pause(): Promise<void>;
@@ -152,6 +157,16 @@ class WebAudioPlayer implements AudioPlayer {
     if (url === null) throw new Error(`No packaged sound at ${assetPath}`);
     if (this._loop) await this._stream(url, ticket);
     else await this._playBuffer(url, ticket);
+  }
+
+  async prepare(assetPath: string): Promise<void> {
+    const url = playableUrl(assetPath);
+    if (this._disposed || this._loop || url === null) return;
+    try {
+      await decodedBuffer(url);
+    } catch {
+      // The play tries again and says why.
+    }
   }
 
   async stop(): Promise<void> {

@@ -40,6 +40,7 @@ class FakePlayer implements AudioPlayer {
     this._call('play', volume === undefined ? `play ${path}` : `play ${path} @${volume}`, () => {
       this.playing = path;
     });
+  prepare = (path: string) => this._call('prepare', `prepare ${path}`);
   stop = () => this._call('stop', 'stop', () => (this.playing = null));
   pause = () =>
     this._call('pause', 'pause', () => {
@@ -330,6 +331,41 @@ describe('another tab', () => {
     expect(music.playing).toBe('audio/ludo_theme.ogg');
     expect(music.calls.filter((entry) => entry.startsWith('play'))).toHaveLength(2);
     expect(preferences.log.filter((entry) => entry.startsWith('set'))).toEqual([]);
+  });
+});
+
+describe('prepareEffects', () => {
+  test('readies the four effects on the effects player and sounds nothing', async () => {
+    const { audio, music, effects } = setUp();
+    audio.prepareEffects();
+    await settle();
+    expect(effects.calls).toEqual([
+      'prepare audio/dice.ogg',
+      'prepare audio/move.ogg',
+      'prepare audio/capture.ogg',
+      'prepare audio/victory.ogg',
+    ]);
+    expect(effects.playing).toBeNull();
+    expect(music.calls).toEqual([]);
+  });
+
+  test('a sound that cannot be readied is quiet, and still plays when it can', async () => {
+    const { audio, effects } = setUp();
+    effects.failAlways('prepare');
+    audio.prepareEffects();
+    await settle();
+    audio.dice();
+    await settle();
+    expect(effects.playing).toBe('audio/dice.ogg');
+  });
+
+  test('readies nothing once closed', async () => {
+    const { audio, effects } = setUp();
+    await audio.close();
+    const before = effects.calls.length;
+    audio.prepareEffects();
+    await settle();
+    expect(effects.calls.slice(before)).toEqual([]);
   });
 });
 

@@ -28,6 +28,8 @@ async function quietly(operation: () => Promise<unknown>): Promise<void> {
 
 const themeVolume = 0.18;
 
+const effectFiles = ['dice.ogg', 'move.ogg', 'capture.ogg', 'victory.ogg'] as const;
+
 /**
  * The game's sounds: a looping theme and four effects, under two remembered switches.
  * Nothing here ever throws at a caller: a sound that cannot play is silent.
@@ -193,6 +195,16 @@ export class LudoAudioController extends Listenable {
       // The next unlock or switch-on tries again.
       this._musicStarted = false;
     }
+  }
+
+  /**
+   * Readies the four effects before the match's first roll or move, so that the first sound
+   * costs no fetch or decoding in the tap that plays it. Nothing plays.
+   */
+  prepareEffects(): void {
+    if (this._closed) return;
+    for (const fileName of effectFiles)
+      void quietly(async () => this._effectsPlayer.prepare?.(`audio/${fileName}`));
   }
 
   _play(fileName: string, volume: number): void {

@@ -210,6 +210,9 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
     },
   );
 
+  // The effects are decoded while the player takes in the new screen, not in the first tap.
+  useEffect(() => inputs.audio.prepareEffects(), [inputs.audio]);
+
   useBackGuard(() => state?._onBackNavigation() ?? true);
   useFocusKeeper(screen);
 
