@@ -6,18 +6,13 @@
 // first move is measured as a player sees it.
 import { devices } from '@playwright/test';
 import { launchChromium } from '../tools/chromium';
-import { type BenchRow, progress } from './bench_row';
+import { type BenchRow, percentile, progress } from './bench_row';
 import { buildAndPreview, stop } from './servers';
 
 const moves = 40;
 const lateMs = 20;
 const stutterMs = 50;
 const densities = [1, 2, 3];
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
 
 const share = (frames: number[], overMs: number) =>
   (100 * frames.filter((ms) => ms > overMs).length) / frames.length;

@@ -4,16 +4,11 @@
 // work inside one tap or timer, so it must stay well inside a 16.7 ms frame.
 import { devices } from '@playwright/test';
 import { launchChromium } from '../tools/chromium';
-import type { BenchRow } from './bench_row';
+import { type BenchRow, percentile } from './bench_row';
 import { buildAndPreview, stop } from './servers';
 
 const steps = 400;
 const wins = 60;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
 
 export async function keepingBench(): Promise<BenchRow[]> {
   const path = '/bench/harness/keeping.html';
