@@ -88,7 +88,7 @@ describe('a custom match on the match screen', () => {
       { color: 'red', bot: null },
       { color: 'green', bot: 'rookie' },
     ];
-    const { state, progress } = setUpScreen({ seats, faces: [] });
+    const { state, progress, profiles } = setUpScreen({ seats, faces: [] });
     // Red captures green one step past its start square, and has three tokens home and one a step from it.
     placeLudoSetup(state.game, {
       ...ludoSetupOf(state.game),
@@ -112,6 +112,8 @@ describe('a custom match on the match screen', () => {
     expect([progress.progress.localMatches, progress.progress.botWins]).toEqual([1, 0]);
     // Won by a person at a table whose strongest bot is a rookie.
     expect(progress.progress.customWinsVsRookie).toBe(1);
+    // With no seat named, the profile that started the match is credited.
+    expect(profiles.book.byId('p1')!.customWinsVsRookie).toBe(1);
   });
 
   test('a bot that wins a custom match counts no custom win', () => {
@@ -189,6 +191,8 @@ describe('named seats of a custom match', () => {
     const played = (id: string) => profiles.book.byId(id)!;
     expect(['p1', 'p2', 'p3'].map((id) => played(id).localMatches)).toEqual([0, 1, 1]);
     expect(played('p3').botWins + played('p3').botLosses).toBe(0);
+    // The custom win against the rookie goes to the winning seat's profile alone.
+    expect(['p1', 'p2', 'p3'].map((id) => played(id).customWinsVsRookie)).toEqual([0, 0, 1]);
   });
 
   test('a match resumed from its saved copy keeps its named seats', () => {

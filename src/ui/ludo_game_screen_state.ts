@@ -266,6 +266,11 @@ export class _LudoGameScreenState {
         for (const id of seated.length > 0 ? seated : [this._profileId]) {
           profiles.recordFinished(id, vsBot, game.winner);
         }
+        // The custom win goes to the winning seat's profile, or with no seat named, the match's.
+        if (strongest !== null && !game.isBotTurn) {
+          const winnerId = seated.length > 0 ? this.seatProfiles[game.winner] : this._profileId;
+          if (winnerId !== undefined) profiles.recordCustomWin(winnerId, strongest);
+        }
       }
     }
     if (!this._victoryPlayed) {
