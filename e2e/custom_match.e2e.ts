@@ -355,14 +355,36 @@ test.describe('a custom match', () => {
     await expect(page.getByTestId('ludo-victory-panel')).toBeVisible();
     const book = JSON.parse(
       (await page.evaluate((key) => localStorage.getItem(key), profilesKey))!,
-    ) as { profiles: { id: string; localMatches: number; botWins: number }[] };
+    ) as {
+      profiles: {
+        id: string;
+        localMatches: number;
+        botWins: number;
+        customWinsVsRookie?: number;
+      }[];
+    };
+    // Ana won at the red seat against the rookie: only her profile counts the custom win.
     expect(
-      book.profiles.map(({ id, localMatches, botWins }) => [id, localMatches, botWins]),
+      book.profiles.map(({ id, localMatches, botWins, customWinsVsRookie }) => [
+        id,
+        localMatches,
+        botWins,
+        customWinsVsRookie ?? 0,
+      ]),
     ).toEqual([
-      ['p1', 0, 0],
-      ['p2', 1, 0],
-      ['p3', 1, 0],
+      ['p1', 0, 0, 0],
+      ['p2', 1, 0, 1],
+      ['p3', 1, 0, 0],
     ]);
+    // The achievements screen shows the active profile's counts: Dee won none.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('ludo-achievements-open').tap();
+    await expect(page.getByTestId('ludo-profile-custom-wins')).toContainText(
+      'CUSTOM WINS VS ROOKIE BOTS: 0',
+    );
+    await expect(page.getByTestId('ludo-custom-wins')).toContainText(
+      'CUSTOM WINS VS ROOKIE BOTS: 1',
+    );
     // The table is remembered with its names.
     expect(
       JSON.parse((await page.evaluate((key) => localStorage.getItem(key), customSetupKey))!),

@@ -457,15 +457,31 @@ describe("a profile's custom wins", () => {
     ).not.toBeNull();
   });
 
-  test('the controller credits the profile named and stores it', async () => {
+  test('the controller credits each seated profile once and the custom win to the winner, stored at once', async () => {
     const preferences = new MemoryPreferences();
     const controller = new LudoProfilesController(
       new DeviceLudoProfilesRepository(preferences.open),
     );
     controller.add('Bo', 1);
-    controller.recordCustomWin('p2', 'champion');
-    expect(controller.book.byId('p2')!.customWinsVsChampion).toBe(1);
-    expect(controller.book.byId('p1')!.customWinsVsChampion).toBe(0);
-    expect(await preferences.getString(profilesKey)).toContain('"customWinsVsChampion":1');
+    controller.add('Cy', 2);
+    controller.recordSeatedFinish(['p2', 'p3', 'p2', 'p9'], false, 'green', {
+      winnerId: 'p2',
+      strongest: 'champion',
+    });
+    const stored = LudoProfileBook.tryParse(
+      parseJson((await preferences.getString(profilesKey))!),
+    )!;
+    for (const book of [controller.book, stored]) {
+      expect(
+        ['p1', 'p2', 'p3'].map((id) => [
+          book.byId(id)!.localMatches,
+          book.byId(id)!.customWinsVsChampion,
+        ]),
+      ).toEqual([
+        [0, 0],
+        [1, 1],
+        [1, 0],
+      ]);
+    }
   });
 });

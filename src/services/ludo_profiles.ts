@@ -403,9 +403,33 @@ export class LudoProfilesController extends Listenable {
     this._editStats(profileId, (profile) => profile.finish(vsBot, winner));
   }
 
-  /** Credits a custom win against bots at `strongest`; the book is stored before this returns. */
-  recordCustomWin(profileId: string | null, strongest: BotDifficulty): void {
-    this._editStats(profileId, (profile) => profile.customWin(strongest));
+  /**
+   * Credits a finished custom match to each of `profileIds` once, and a custom win against
+   * bots at `strongest` to `winnerId` when given, in one change; stored before this returns.
+   */
+  recordSeatedFinish(
+    profileIds: readonly (string | null)[],
+    vsBot: boolean,
+    winner: LudoColor,
+    customWin: { winnerId: string | null; strongest: BotDifficulty } | null,
+  ): void {
+    if (this._disposed) return;
+    const ids = [...new Set(profileIds)];
+    const credits = (book: LudoProfileBook) =>
+      ids.some((id) => book.byId(id) !== null) ||
+      (customWin !== null && book.byId(customWin.winnerId) !== null);
+    if (!credits(this.book)) return;
+    this._document.changeNow((book) => {
+      let next = book;
+      for (const id of ids) {
+        const profile = next.byId(id);
+        if (profile !== null) next = next.replacing(profile.finish(vsBot, winner));
+      }
+      const won = customWin === null ? null : next.byId(customWin.winnerId);
+      if (won) next = next.replacing(won.customWin(customWin!.strongest));
+      return next;
+    });
+    this.notifyListeners();
   }
 
   /** Credits a capture; the book is stored before this returns. */

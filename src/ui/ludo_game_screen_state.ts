@@ -261,16 +261,19 @@ export class _LudoGameScreenState {
         progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
         const strongest = game.custom ? strongestBot(game.seats) : null;
         if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
-        // Each profile seated at the table is credited once; with none, the match's own.
-        const seated = [...new Set(Object.values(this.seatProfiles) as string[])];
-        for (const id of seated.length > 0 ? seated : [this._profileId]) {
-          profiles.recordFinished(id, vsBot, game.winner);
-        }
-        // The custom win goes to the winning seat's profile, or with no seat named, the match's.
-        if (strongest !== null && !game.isBotTurn) {
-          const winnerId = seated.length > 0 ? this.seatProfiles[game.winner] : this._profileId;
-          if (winnerId !== undefined) profiles.recordCustomWin(winnerId, strongest);
-        }
+        if (game.custom) {
+          // Each profile seated at the table is credited once, the custom win to the winning
+          // seat's; with no seat named, both go to the match's own profile.
+          const seated = Object.values(this.seatProfiles) as string[];
+          const winnerId =
+            seated.length > 0 ? (this.seatProfiles[game.winner] ?? null) : this._profileId;
+          profiles.recordSeatedFinish(
+            seated.length > 0 ? seated : [this._profileId],
+            vsBot,
+            game.winner,
+            strongest !== null && !game.isBotTurn ? { winnerId, strongest } : null,
+          );
+        } else profiles.recordFinished(this._profileId, vsBot, game.winner);
       }
     }
     if (!this._victoryPlayed) {
