@@ -44,7 +44,8 @@ export function LudoAchievementsScreen({
   return (
     <div className={styles.page}>
       <TitleBar title="CHAMPION ACHIEVEMENTS" />
-      <main className={styles.list}>
+      {/* Taller than a phone's screen: the list takes the focus, so keys can scroll it. */}
+      <main className={styles.list} tabIndex={0}>
         <section className={styles.profile} data-testid="ludo-achievements-profile">
           <span className={styles.avatar} aria-hidden>
             {avatarGlyph(active.avatar)}
