@@ -5,8 +5,12 @@ import {
   animationsSettled,
   current,
   fixDie,
+  customSetupKey,
   openOnHeldClock,
+  profileBook,
+  profilesKey,
   savedMatchKey,
+  seedStorage,
   tabTo,
   watchErrors,
 } from './support';
@@ -287,6 +291,104 @@ test.describe('a custom match', () => {
     await expect(page.getByTestId('ludo-custom-wins')).toHaveText(
       'CUSTOM WINS VS ROOKIE BOTS: 0CUSTOM WINS VS CHAMPION BOTS: 0CUSTOM WINS VS MASTER BOTS: 1',
     );
+    watch.expectNone();
+  });
+
+  test('named seats: the banner and chips name the seat’s profile, and a win credits each seated profile once', async ({
+    page,
+  }) => {
+    // Forty-four rolls and moves by touch, and the other seats' turns between.
+    test.slow();
+    const watch = watchErrors(page);
+    await seedStorage(page, {
+      [profilesKey]: profileBook([
+        { id: 'p1', name: 'Dee' },
+        { id: 'p2', name: 'Ana' },
+        { id: 'p3', name: 'Bo' },
+      ]),
+    });
+    // For each red token: a six to enter, nine sixes to the last lane square, a two to finish;
+    // then green (a person) and the blue bot each roll a 1 with nothing out and pass.
+    const cycle = [...Array(10).fill(6), 2, 1, 1];
+    await fixDie(page, ...cycle, ...cycle, ...cycle, ...cycle);
+    await openOnHeldClock(page);
+    await chooseSeats(page, { red: 'PLAYER', green: 'PLAYER', yellow: 'OFF', blue: 'ROOKIE BOT' });
+    const redName = page.getByTestId('ludo-seat-profile-red');
+    await expect(redName).toHaveAccessibleName('RED NAME');
+    await expect(redName).toHaveValue('');
+    await expect(redName.locator('option')).toHaveText(['NO NAME', 'Dee', 'Ana', 'Bo']);
+    // A bot seat takes no name.
+    await expect(page.getByTestId('ludo-seat-profile-blue')).toHaveCount(0);
+    // A profile sits at one seat at most: choosing it at green takes it from red.
+    await redName.selectOption({ label: 'Bo' });
+    await page.getByTestId('ludo-seat-profile-green').selectOption({ label: 'Bo' });
+    await expect(redName).toHaveValue('');
+    await redName.selectOption({ label: 'Ana' });
+    await page.screenshot({ path: '/work/shots/custom-setup-names.png' });
+    await page.getByTestId('ludo-custom-start').tap();
+
+    await expect(page.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
+      'ANA  0/4',
+      'BO  0/4',
+      'BLUE  0/4',
+    ]);
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('ANA — YOUR TURN');
+    for (let token = 1; token <= 4; token++) {
+      for (let roll = 0; roll < 11; roll++) {
+        await page.getByTestId('ludo-roll').tap();
+        await page.clock.runFor(700);
+        await page.getByTestId(`ludo-token-${token}`).tap();
+      }
+      if (token === 4) break;
+      await expect(page.getByTestId('ludo-match-progress-red')).toHaveText(`ANA  ${token}/4`);
+      await expect(current(page, 'ludo-turn-banner')).toHaveText('BO — YOUR TURN');
+      await expect(page.getByTestId('ludo-announcer')).toContainText('BO — YOUR TURN');
+      await page.getByTestId('ludo-roll').tap();
+      await page.clock.runFor(700);
+      // Status messages keep the colour's name.
+      await expect(current(page, 'ludo-status-line')).toHaveText(
+        'GREEN rolled 1 — no legal moves.',
+      );
+      await botTurn(page);
+      await expect(current(page, 'ludo-turn-banner')).toHaveText('ANA — YOUR TURN');
+    }
+    await expect(page.getByTestId('ludo-victory-panel')).toBeVisible();
+    const book = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), profilesKey))!,
+    ) as {
+      profiles: {
+        id: string;
+        localMatches: number;
+        botWins: number;
+        customWinsVsRookie?: number;
+      }[];
+    };
+    // Ana won at the red seat against the rookie: only her profile counts the custom win.
+    expect(
+      book.profiles.map(({ id, localMatches, botWins, customWinsVsRookie }) => [
+        id,
+        localMatches,
+        botWins,
+        customWinsVsRookie ?? 0,
+      ]),
+    ).toEqual([
+      ['p1', 0, 0, 0],
+      ['p2', 1, 0, 1],
+      ['p3', 1, 0, 0],
+    ]);
+    // The achievements screen shows the active profile's counts: Dee won none.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('ludo-achievements-open').tap();
+    await expect(page.getByTestId('ludo-profile-custom-wins')).toContainText(
+      'CUSTOM WINS VS ROOKIE BOTS: 0',
+    );
+    await expect(page.getByTestId('ludo-custom-wins')).toContainText(
+      'CUSTOM WINS VS ROOKIE BOTS: 1',
+    );
+    // The table is remembered with its names.
+    expect(
+      JSON.parse((await page.evaluate((key) => localStorage.getItem(key), customSetupKey))!),
+    ).toMatchObject({ profiles: { red: 'p2', green: 'p3' } });
     watch.expectNone();
   });
 });

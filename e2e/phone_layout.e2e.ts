@@ -182,3 +182,35 @@ for (const size of screens) {
     });
   });
 }
+
+for (const size of screens.filter(({ width }) => width === 360 || width === 412)) {
+  test.describe(`a custom match at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('opens with the board and roll button in view, and keeps them there after the bots play', async ({
+      page,
+    }) => {
+      await fixDie(page, 3);
+      await page.goto('/');
+      await page.getByTestId('ludo-mode-custom').tap();
+      await page.getByTestId('ludo-seat-green').selectOption({ label: 'ROOKIE BOT' });
+      await page.getByTestId('ludo-seat-blue').selectOption({ label: 'MASTER BOT' });
+      await page.getByTestId('ludo-custom-start').tap();
+      const roll = page.getByTestId('ludo-roll');
+      await expect(roll).toBeEnabled();
+      await expect(page.locator('[data-testid^="ludo-match-progress-"]')).toHaveCount(4);
+      await expectInView(page, page.getByTestId('ludo-game-board'));
+      await expectInView(page, roll);
+      await roll.tap();
+      // Three bots pass in turn, and the person's roll comes back where it was.
+      await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN', {
+        timeout: 10_000,
+      });
+      await expect(roll).toBeEnabled();
+      await expectInView(page, page.getByTestId('ludo-game-board'));
+      await expectInView(page, roll);
+      await animationsSettled(page);
+      await page.screenshot({ path: `/work/shots/custom-match-${size.width}x${size.height}.png` });
+    });
+  });
+}

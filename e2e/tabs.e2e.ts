@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   botDifficultyKey,
+  current,
   profilesKey,
   progressKey,
   savedMatch,
@@ -91,6 +92,27 @@ test.describe('two tabs of the game', () => {
       [savedMatchKey, savedMatch({ turnCount: 8 })],
     );
     await expect(a.getByTestId('ludo-saved-match-summary')).toHaveText('Vs CHAMPION bot • Turn 9');
+  });
+
+  test('a custom match saved in one tab resumes in the other with its seats', async ({
+    context,
+    page,
+  }) => {
+    const [a, b] = await twoTabs(context, page);
+    await a.getByTestId('ludo-mode-custom').tap();
+    await a.getByTestId('ludo-seat-green').selectOption({ label: 'OFF' });
+    await a.getByTestId('ludo-seat-yellow').selectOption({ label: 'MASTER BOT' });
+    await a.getByTestId('ludo-seat-blue').selectOption({ label: 'OFF' });
+    await a.getByTestId('ludo-custom-start').tap();
+    await a.getByTestId('ludo-save-exit').tap();
+    await expect(b.getByTestId('ludo-saved-match-summary')).toHaveText('Custom match • Turn 1');
+    await b.getByTestId('ludo-resume-saved-match').tap();
+    await expect(b.getByTestId('ludo-responsive-match-header')).toContainText('CUSTOM MATCH');
+    await expect(b.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
+      'RED  0/4',
+      'YELLOW  0/4',
+    ]);
+    await expect(current(b, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN');
   });
 
   test('a sound switch turned off in one tab is off in the other', async ({ context, page }) => {

@@ -8,6 +8,7 @@ import {
   type LudoCustomSetup,
   LudoCustomSetupStore,
   parseCustomSetup,
+  parseSeatProfiles,
 } from './ludo_custom_setup';
 
 const table = (red: string, green: string, yellow: string, blue: string) =>
@@ -82,5 +83,65 @@ describe('LudoCustomSetupStore', () => {
     expect(store.setup).toEqual(table('player', 'player', 'off', 'off'));
     preferences.failNext('write');
     expect(await store.save()).toBe(false);
+  });
+});
+
+describe('the profiles at the custom table', () => {
+  const twoPeople = table('player', 'player', 'off', 'rookie');
+  const stored = (profiles?: unknown) => ({
+    schema: 1,
+    seats: { red: 'player', green: 'player', yellow: 'off', blue: 'rookie' },
+    ...(profiles !== undefined && { profiles }),
+  });
+
+  test('stores the seated profiles beside the seats and reads them back', async () => {
+    const preferences = new MemoryPreferences();
+    const store = new LudoCustomSetupStore(preferences.open);
+    store.choose(twoPeople);
+    store.seatProfile('green', 'p2');
+    expect(await store.save()).toBe(true);
+    expect(await preferences.getString(customSetupKey)).toBe(
+      '{"schema":1,"seats":{"red":"player","green":"player","yellow":"off","blue":"rookie"},"profiles":{"green":"p2"}}',
+    );
+    const again = new LudoCustomSetupStore(preferences.open);
+    await again.load();
+    expect([again.setup, again.profiles]).toEqual([twoPeople, { green: 'p2' }]);
+  });
+
+  test('a profile sits at one seat at most, and a seat that stops taking a person drops it', () => {
+    const store = new LudoCustomSetupStore(new MemoryPreferences().open);
+    store.choose(twoPeople);
+    store.seatProfile('red', 'p1');
+    store.seatProfile('green', 'p1');
+    expect(store.profiles).toEqual({ green: 'p1' });
+    store.seatProfile('blue', 'p3');
+    expect(store.profiles).toEqual({ green: 'p1' });
+    store.seatProfile('red', 'p2');
+    store.choose({ ...twoPeople, red: 'master' });
+    expect(store.profiles).toEqual({ green: 'p1' });
+    store.seatProfile('green', null);
+    expect(store.profiles).toEqual({});
+  });
+
+  test('a document of the first shape reads with no profiles, and none are written', async () => {
+    expect(parseSeatProfiles(stored())).toEqual({});
+    const preferences = new MemoryPreferences();
+    const store = new LudoCustomSetupStore(preferences.open);
+    store.choose(twoPeople);
+    await store.save();
+    expect(await preferences.getString(customSetupKey)).not.toContain('profiles');
+  });
+
+  test.each<[string, unknown]>([
+    ['profiles that are no object', ['p1']],
+    ['an unknown colour', { purple: 'p1' }],
+    ['a profile at a bot seat', { blue: 'p1' }],
+    ['a profile at a colour that sits out', { yellow: 'p1' }],
+    ['a value that is no profile id', { red: 'ANA' }],
+    ['one profile at two seats', { red: 'p1', green: 'p1' }],
+  ])('refuses the whole document with %s', (_, profiles) => {
+    expect(parseSeatProfiles(stored({ red: 'p1' }))).toEqual({ red: 'p1' });
+    expect(parseCustomSetup(stored(profiles))).toBeNull();
+    expect(parseSeatProfiles(stored(profiles))).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import {
   type LudoSeat,
 } from '../game/ludo_engine';
 import { isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
+import { isProfileId } from './ludo_profiles';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences, withPreferences } from '../platform/preferences';
 
@@ -60,6 +61,56 @@ function botOf(choice: LudoSeatChoice) {
   return botDifficulties.find((strength) => strength === choice) ?? null;
 }
 
+/** The profile seated at each PLAYER colour that has one, by id; a profile sits once at most. */
+export type LudoSeatProfiles = Readonly<Partial<Record<LudoColor, string>>>;
+
+export const noSeatProfiles: LudoSeatProfiles = Object.freeze({});
+
+/**
+ * Why `profiles` cannot name the seats of `setup`, or null when it can: each key a colour
+ * `setup` gives a PLAYER, each value a profile id, no id twice.
+ */
+export function seatProfilesFault(value: unknown, setup: LudoCustomSetup): string | null {
+  if (!isJsonObject(value)) return 'Seat profiles must be an object';
+  const seen = new Set<string>();
+  for (const key of Object.keys(value)) {
+    const color = ludoColors.find((c) => c === key);
+    if (color === undefined) return `Unknown colour "${key}"`;
+    if (setup[color] !== LudoSeatChoice.player) return `${key} is no PLAYER seat`;
+    const id = own(value, key);
+    if (!isProfileId(id)) return `Not a profile id at ${key}`;
+    if (seen.has(id)) return `${id} sits at more than one seat`;
+    seen.add(id);
+  }
+  return null;
+}
+
+/** The profiles of the seats that still take a person, each kept at its first seat only. */
+export function keptSeatProfiles(
+  setup: LudoCustomSetup,
+  profiles: LudoSeatProfiles,
+): LudoSeatProfiles {
+  const kept: Partial<Record<LudoColor, string>> = {};
+  const seen = new Set<string>();
+  for (const color of ludoColors) {
+    const id = profiles[color];
+    if (id === undefined || setup[color] !== LudoSeatChoice.player || seen.has(id)) continue;
+    seen.add(id);
+    kept[color] = id;
+  }
+  return Object.freeze(kept);
+}
+
+/** The seats' profiles of a stored document: none when it names none, null when refused. */
+export function parseSeatProfiles(value: unknown): LudoSeatProfiles | null {
+  const setup = parseCustomSetup(value);
+  if (setup === null || !isJsonObject(value)) return null;
+  const profiles = own(value, 'profiles');
+  if (profiles === undefined) return noSeatProfiles;
+  if (seatProfilesFault(profiles, setup) !== null) return null;
+  return Object.freeze({ ...(profiles as Record<LudoColor, string>) });
+}
+
 /** The stored document's setup, or null when it is not one: read all or nothing. */
 export function parseCustomSetup(value: unknown): LudoCustomSetup | null {
   if (!isJsonObject(value) || own(value, 'schema') !== 1) return null;
@@ -71,11 +122,25 @@ export function parseCustomSetup(value: unknown): LudoCustomSetup | null {
     if (choice === undefined) return null;
     setup[color] = choice;
   }
-  return Object.freeze(setup as Record<LudoColor, LudoSeatChoice>);
+  const frozen = Object.freeze(setup as Record<LudoColor, LudoSeatChoice>);
+  // A document whose named seats are damaged is refused as a whole.
+  const profiles = own(value, 'profiles');
+  if (profiles !== undefined && seatProfilesFault(profiles, frozen) !== null) return null;
+  return frozen;
 }
 
-export function customSetupJson(setup: LudoCustomSetup): Record<string, unknown> {
-  return { schema: 1, seats: byColor((color) => setup[color]) };
+/** The stored document; `profiles` is written only when a seat has one. */
+export function customSetupJson(
+  setup: LudoCustomSetup,
+  profiles: LudoSeatProfiles = noSeatProfiles,
+): Record<string, unknown> {
+  const document: Record<string, unknown> = {
+    schema: 1,
+    seats: byColor((color) => setup[color]),
+  };
+  const named = keptSeatProfiles(setup, profiles);
+  if (Object.keys(named).length > 0) document.profiles = { ...named };
+  return document;
 }
 
 /**
@@ -84,6 +149,7 @@ export function customSetupJson(setup: LudoCustomSetup): Record<string, unknown>
  */
 export class LudoCustomSetupStore extends Listenable {
   private _setup: LudoCustomSetup = defaultCustomSetup;
+  private _profiles: LudoSeatProfiles = noSeatProfiles;
   private _changed = false;
   private _disposed = false;
 
@@ -93,6 +159,11 @@ export class LudoCustomSetupStore extends Listenable {
 
   get setup(): LudoCustomSetup {
     return this._setup;
+  }
+
+  /** The profiles seated at the setup's PLAYER colours. */
+  get profiles(): LudoSeatProfiles {
+    return this._profiles;
   }
 
   async load(): Promise<void> {
@@ -110,8 +181,10 @@ export class LudoCustomSetupStore extends Listenable {
       return;
     }
     const stored = parseCustomSetup(decoded);
-    if (stored === null) return;
+    const profiles = parseSeatProfiles(decoded);
+    if (stored === null || profiles === null) return;
     this._setup = stored;
+    this._profiles = profiles;
     this.notifyListeners();
   }
 
@@ -120,13 +193,29 @@ export class LudoCustomSetupStore extends Listenable {
     if (this._disposed) return;
     this._changed = true;
     this._setup = Object.freeze({ ...setup });
+    // A seat that no longer takes a person gives up its profile.
+    this._profiles = keptSeatProfiles(this._setup, this._profiles);
+    this.notifyListeners();
+  }
+
+  /** Seats `profileId` at `color` (null: nobody), taking it from any other seat. */
+  seatProfile(color: LudoColor, profileId: string | null): void {
+    if (this._disposed || this._setup[color] !== LudoSeatChoice.player) return;
+    this._changed = true;
+    const profiles: Partial<Record<LudoColor, string>> = {};
+    for (const c of ludoColors) {
+      const id = this._profiles[c];
+      if (c !== color && id !== undefined && id !== profileId) profiles[c] = id;
+    }
+    if (profileId !== null) profiles[color] = profileId;
+    this._profiles = Object.freeze(profiles);
     this.notifyListeners();
   }
 
   /** Stores the setup shown now; false when the write failed. */
   async save(): Promise<boolean> {
     if (this._disposed) return false;
-    const text = stringifyJson(customSetupJson(this._setup));
+    const text = stringifyJson(customSetupJson(this._setup, this._profiles));
     try {
       await withPreferences(this._open, (prefs) => prefs.setString(customSetupKey, text));
       return true;

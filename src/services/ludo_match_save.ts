@@ -65,6 +65,8 @@ export interface SavedLudoMatchFields {
   savedAtMillis: number;
   /** The table of a custom match; absent for the two fixed modes. */
   seats?: readonly LudoSeat[];
+  /** The profile id at each named PLAYER seat of a custom match; absent when none is named. */
+  seatProfiles?: Readonly<Partial<Record<LudoColor, string>>>;
 }
 
 /** The records the reader or `capture` made: their positions have been checked already. */
@@ -90,6 +92,8 @@ export class SavedLudoMatch {
   readonly savedAtMillis: number;
   /** The table of a custom match, whose `turnIndex` counts its seats; absent otherwise. */
   readonly seats?: readonly LudoSeat[];
+  /** The profile id at each named PLAYER seat of a custom match; absent when none is named. */
+  readonly seatProfiles?: Readonly<Partial<Record<LudoColor, string>>>;
 
   constructor(fields: SavedLudoMatchFields) {
     this.sessionId = fields.sessionId;
@@ -107,6 +111,8 @@ export class SavedLudoMatch {
       this.seats = Object.freeze(
         fields.seats.map(({ color, bot }) => Object.freeze({ color, bot })),
       );
+      const named = fields.seatProfiles ?? {};
+      if (Object.keys(named).length > 0) this.seatProfiles = Object.freeze({ ...named });
     }
     Object.freeze(this);
   }
@@ -116,6 +122,7 @@ export class SavedLudoMatch {
     sessionId: string,
     profileId: string | null,
     nowMicros: () => number = wallClockMicros,
+    seatProfiles: Readonly<Partial<Record<LudoColor, string>>> = {},
   ): SavedLudoMatch {
     if (game.winner !== null) {
       throw new StateError('A completed match cannot be saved as unfinished.');
@@ -134,6 +141,7 @@ export class SavedLudoMatch {
       turnCount: Math.min(game.turnCount, Number.MAX_SAFE_INTEGER),
       // A clock set before 1970 still gives a time the reader accepts.
       savedAtMillis: Math.max(0, Math.floor(nowMicros() / 1000)),
+      ...(game.custom && { seatProfiles: namedSeats(game.seats, seatProfiles) }),
     });
   }
 
@@ -154,6 +162,8 @@ export class SavedLudoMatch {
     const seats = own(value, 'seats');
     const table = seats === undefined ? undefined : parseSeats(seats);
     if (table === null) return null;
+    const seatProfiles = seats === undefined ? undefined : parseSeatProfileIds(seats as unknown[]);
+    if (seatProfiles === null) return null;
     const fields: SavedLudoMatchFields = {
       sessionId,
       profileId,
@@ -166,7 +176,7 @@ export class SavedLudoMatch {
       turnCount: own(value, 'turnCount') as number,
       message: message as string,
       savedAtMillis,
-      ...(table && { seats: table }),
+      ...(table && { seats: table, seatProfiles }),
     };
     // The position keeps the rules of any match and is one to play on: unfinished, and a
     // pending die has a legal move, so that nobody restores a match they cannot continue.
@@ -184,7 +194,11 @@ export class SavedLudoMatch {
     document.difficulty = this.difficulty;
     // Only a custom match writes its table: the fixed modes' documents stay as they were.
     if (this.seats !== undefined) {
-      document.seats = this.seats.map(({ color, bot }) => ({ color, bot }));
+      // A named PLAYER seat adds its profile's id; the others keep the two keys.
+      document.seats = this.seats.map(({ color, bot }) => {
+        const profileId = this.seatProfiles?.[color];
+        return profileId === undefined ? { color, bot } : { color, bot, profileId };
+      });
     }
     document.tokens = byColor((color) => [...this.tokens[color]]);
     document.turnIndex = this.turnIndex;
@@ -227,7 +241,9 @@ function parseSeats(value: unknown): LudoSeat[] | null {
   if (!Array.isArray(value)) return null;
   const seats: LudoSeat[] = [];
   for (const entry of value as unknown[]) {
-    if (!isJsonObject(entry) || Object.keys(entry).length !== 2) return null;
+    if (!isJsonObject(entry)) return null;
+    const keys = 'profileId' in entry ? 3 : 2;
+    if (Object.keys(entry).length !== keys) return null;
     if (!('color' in entry) || !('bot' in entry)) return null;
     seats.push({
       color: own(entry, 'color') as LudoColor,
@@ -235,6 +251,41 @@ function parseSeats(value: unknown): LudoSeat[] | null {
     });
   }
   return seats;
+}
+
+/**
+ * The profile ids of a custom match's named seats: only a person's seat, a valid id, each
+ * id once; null when any entry breaks that.
+ */
+function parseSeatProfileIds(value: unknown[]): Partial<Record<LudoColor, string>> | null {
+  const named: Partial<Record<LudoColor, string>> = {};
+  const seen = new Set<string>();
+  for (const entry of value) {
+    if (!isJsonObject(entry) || !('profileId' in entry)) continue;
+    const id = own(entry, 'profileId');
+    const color = own(entry, 'color') as LudoColor;
+    if (own(entry, 'bot') !== null || !isProfileId(id) || seen.has(id)) return null;
+    if (!ludoColors.includes(color)) return null;
+    seen.add(id);
+    named[color] = id;
+  }
+  return named;
+}
+
+/** The named seats among `seats`: a person's seat with a profile id, each id once. */
+function namedSeats(
+  seats: readonly LudoSeat[],
+  profiles: Readonly<Partial<Record<LudoColor, string>>>,
+): Partial<Record<LudoColor, string>> {
+  const named: Partial<Record<LudoColor, string>> = {};
+  const seen = new Set<string>();
+  for (const { color, bot } of seats) {
+    const id = profiles[color];
+    if (bot !== null || id === undefined || !isProfileId(id) || seen.has(id)) continue;
+    seen.add(id);
+    named[color] = id;
+  }
+  return named;
 }
 
 /** Where the saved-match document lives, as every tab of the app sees it. */

@@ -83,3 +83,59 @@ describe('a saved custom match', () => {
     expect(SavedLudoMatch.tryParse(document)).toBeNull();
   });
 });
+
+describe('the named seats of a saved custom match', () => {
+  const captured = (named: Record<string, string>) =>
+    parseJson(
+      stringifyJson(
+        SavedLudoMatch.capture(playedCustom(), 's1', 'p1', () => 5_000_000, named).toJson(),
+      ),
+    ) as Record<string, unknown>;
+
+  test("writes a named seat's profile in its seat and reads it back", () => {
+    const document = captured({ red: 'p2' });
+    expect(document.seats).toEqual([{ ...seats[0], profileId: 'p2' }, seats[1], seats[2]]);
+    expect(SavedLudoMatch.tryParse(document)!.seatProfiles).toEqual({ red: 'p2' });
+  });
+
+  test('two people seated with two profiles read back', () => {
+    const document = captured({ red: 'p2' });
+    (document.seats as unknown[])[1] = { color: 'green', bot: null, profileId: 'p3' };
+    expect(SavedLudoMatch.tryParse(document)!.seatProfiles).toEqual({ red: 'p2', green: 'p3' });
+  });
+
+  test('a match with no named seat writes the seats as before, and a bot seat takes no name', () => {
+    const plain = stringifyJson(
+      SavedLudoMatch.capture(playedCustom(), 's1', 'p1', () => 5_000_000).toJson(),
+    );
+    expect(stringifyJson(captured({}))).toBe(plain);
+    expect(stringifyJson(captured({ green: 'p2' }))).toBe(plain);
+    expect(SavedLudoMatch.tryParse(parseJson(plain))!.seatProfiles).toBeUndefined();
+  });
+
+  test('the fixed modes write the same document whatever names are passed', () => {
+    for (const vsBot of [true, false]) {
+      const game = new LudoGame({ vsBot, difficulty: 'rookie' });
+      const save = (named?: Record<string, string>) =>
+        stringifyJson(SavedLudoMatch.capture(game, 's1', null, () => 5_000_000, named).toJson());
+      expect(save({ red: 'p2' })).toBe(save());
+      expect(save()).not.toContain('profileId');
+    }
+  });
+
+  test.each<[string, (named: Record<string, unknown>[]) => void]>([
+    ['a profile id that is none', (d) => void (d[0].profileId = 'x1')],
+    ['a profile id on a bot seat', (d) => void (d[1].profileId = 'p3')],
+    ['a profile id that is null', (d) => void (d[0].profileId = null)],
+    [
+      'one profile at two seats',
+      (d) => void (d[1] = { color: 'green', bot: null, profileId: 'p2' }),
+    ],
+    ['a named seat with a key too many', (d) => void (d[0].name = 'ANA')],
+  ])('is refused as a whole with %s', (_, damage) => {
+    const document = captured({ red: 'p2' });
+    expect(SavedLudoMatch.tryParse(document)).not.toBeNull();
+    damage(document.seats as Record<string, unknown>[]);
+    expect(SavedLudoMatch.tryParse(document)).toBeNull();
+  });
+});

@@ -415,3 +415,73 @@ describe('LudoProfilesController.load', () => {
     expect(preferences.values.get(profilesKey)).toContain('"name":"Bo"');
   });
 });
+
+describe("a profile's custom wins", () => {
+  const text = (book: LudoProfileBook) => stringifyJson(book.toJson());
+
+  test('are written only once counted, and read back', () => {
+    const plain = profile('p1', 'Ana');
+    expect(Object.keys(plain.toJson())).not.toContain('customWinsVsRookie');
+    const won = plain.customWin('master').customWin('master').customWin('rookie');
+    expect(won.toJson()).toEqual({
+      ...plain.toJson(),
+      customWinsVsRookie: 1,
+      customWinsVsMaster: 2,
+    });
+    const back = LudoPlayerProfile.tryParse(parseJson(stringifyJson(won.toJson())))!;
+    expect([back.customWinsVsRookie, back.customWinsVsChampion, back.customWinsVsMaster]).toEqual([
+      1, 0, 2,
+    ]);
+    // Nothing else changes: no XP, no other counter.
+    expect({ ...won, customWinsVsRookie: 0, customWinsVsMaster: 0 }).toEqual({ ...plain });
+  });
+
+  test('a book without them is written byte for byte as it was read', () => {
+    const document = bookDoc([entry('p1', 'Ana', { botWins: 2 }), entry('p2', 'Bo')]);
+    const stored = stringifyJson(document);
+    expect(text(LudoProfileBook.tryParse(parseJson(stored))!)).toBe(stored);
+  });
+
+  test.each<[string, unknown]>([
+    ['a negative count', -1],
+    ['a fraction', 1.5],
+    ['text', '2'],
+    ['null', null],
+    ['a count past the largest', maxProfileCounter + 1],
+  ])('a profile with %s is refused', (_, count) => {
+    expect(
+      LudoPlayerProfile.tryParse(entry('p1', 'Ana', { customWinsVsChampion: count })),
+    ).toBeNull();
+    expect(
+      LudoPlayerProfile.tryParse(entry('p1', 'Ana', { customWinsVsChampion: 3 })),
+    ).not.toBeNull();
+  });
+
+  test('the controller credits each seated profile once and the custom win to the winner, stored at once', async () => {
+    const preferences = new MemoryPreferences();
+    const controller = new LudoProfilesController(
+      new DeviceLudoProfilesRepository(preferences.open),
+    );
+    controller.add('Bo', 1);
+    controller.add('Cy', 2);
+    controller.recordSeatedFinish(['p2', 'p3', 'p2', 'p9'], false, 'green', {
+      winnerId: 'p2',
+      strongest: 'champion',
+    });
+    const stored = LudoProfileBook.tryParse(
+      parseJson((await preferences.getString(profilesKey))!),
+    )!;
+    for (const book of [controller.book, stored]) {
+      expect(
+        ['p1', 'p2', 'p3'].map((id) => [
+          book.byId(id)!.localMatches,
+          book.byId(id)!.customWinsVsChampion,
+        ]),
+      ).toEqual([
+        [0, 0],
+        [1, 1],
+        [1, 0],
+      ]);
+    }
+  });
+});

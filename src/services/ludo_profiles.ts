@@ -1,9 +1,9 @@
-import { humanWon, type LudoColor } from '../game/ludo_engine';
+import { type BotDifficulty, humanWon, type LudoColor } from '../game/ludo_engine';
 import { isIntegerIn, isJsonObject, own, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { cleanName, nameLength } from './ludo_names';
-import { bumpCounter, counterLimit, matchXp, xpAwards } from './ludo_progress';
+import { bumpCounter, counterLimit, customWinKeys, matchXp, xpAwards } from './ludo_progress';
 import {
   allOrNothingFormat,
   type Change,
@@ -51,6 +51,10 @@ export interface LudoPlayerProfileFields {
   localMatches: number;
   captures: number;
   xp: number;
+  /** Custom matches this profile won at a PLAYER seat, by the strongest bot at the table. */
+  customWinsVsRookie?: number;
+  customWinsVsChampion?: number;
+  customWinsVsMaster?: number;
 }
 
 const counterKeys = ['botWins', 'botLosses', 'localMatches', 'captures', 'xp'] as const;
@@ -76,6 +80,9 @@ export class LudoPlayerProfile implements LudoPlayerProfileFields {
   readonly localMatches: number;
   readonly captures: number;
   readonly xp: number;
+  readonly customWinsVsRookie: number;
+  readonly customWinsVsChampion: number;
+  readonly customWinsVsMaster: number;
 
   constructor(fields: LudoPlayerProfileFields) {
     this.id = fields.id;
@@ -86,6 +93,9 @@ export class LudoPlayerProfile implements LudoPlayerProfileFields {
     this.localMatches = fields.localMatches;
     this.captures = fields.captures;
     this.xp = fields.xp;
+    this.customWinsVsRookie = fields.customWinsVsRookie ?? 0;
+    this.customWinsVsChampion = fields.customWinsVsChampion ?? 0;
+    this.customWinsVsMaster = fields.customWinsVsMaster ?? 0;
     Object.freeze(this);
   }
 
@@ -100,7 +110,16 @@ export class LudoPlayerProfile implements LudoPlayerProfileFields {
     const counters = counterKeys.map((key) => own(value, key));
     if (!counters.every((counter) => isIntegerIn(counter, 0, maxProfileCounter))) return null;
     const [botWins, botLosses, localMatches, captures, xp] = counters as number[];
+    // The custom-win counts are written once non-zero; a profile without them has none.
+    const customWins: Partial<Record<(typeof customWinKeys)[BotDifficulty], number>> = {};
+    for (const key of Object.values(customWinKeys)) {
+      const count = own(value, key);
+      if (count === undefined) continue;
+      if (!isIntegerIn(count, 0, maxProfileCounter)) return null;
+      customWins[key] = count;
+    }
     return new LudoPlayerProfile({
+      ...customWins,
       id,
       name,
       avatar,
@@ -122,7 +141,18 @@ export class LudoPlayerProfile implements LudoPlayerProfileFields {
       localMatches: this.localMatches,
       captures: this.captures,
       xp: this.xp,
+      ...Object.fromEntries(
+        Object.values(customWinKeys)
+          .filter((key) => this[key] > 0)
+          .map((key) => [key, this[key]]),
+      ),
     };
+  }
+
+  /** Won a custom match at a PLAYER seat against bots, the strongest at `strongest`. */
+  customWin(strongest: BotDifficulty): LudoPlayerProfile {
+    const key = customWinKeys[strongest];
+    return new LudoPlayerProfile({ ...this, [key]: bump(this[key], 1) });
   }
 
   finish(vsBot: boolean, winner: LudoColor): LudoPlayerProfile {
@@ -371,6 +401,35 @@ export class LudoProfilesController extends Listenable {
   /** Credits a finished match; the book is stored before this returns. */
   recordFinished(profileId: string | null, vsBot: boolean, winner: LudoColor): void {
     this._editStats(profileId, (profile) => profile.finish(vsBot, winner));
+  }
+
+  /**
+   * Credits a finished custom match to each of `profileIds` once, and a custom win against
+   * bots at `strongest` to `winnerId` when given, in one change; stored before this returns.
+   */
+  recordSeatedFinish(
+    profileIds: readonly (string | null)[],
+    vsBot: boolean,
+    winner: LudoColor,
+    customWin: { winnerId: string | null; strongest: BotDifficulty } | null,
+  ): void {
+    if (this._disposed) return;
+    const ids = [...new Set(profileIds)];
+    const credits = (book: LudoProfileBook) =>
+      ids.some((id) => book.byId(id) !== null) ||
+      (customWin !== null && book.byId(customWin.winnerId) !== null);
+    if (!credits(this.book)) return;
+    this._document.changeNow((book) => {
+      let next = book;
+      for (const id of ids) {
+        const profile = next.byId(id);
+        if (profile !== null) next = next.replacing(profile.finish(vsBot, winner));
+      }
+      const won = customWin === null ? null : next.byId(customWin.winnerId);
+      if (won) next = next.replacing(won.customWin(customWin!.strongest));
+      return next;
+    });
+    this.notifyListeners();
   }
 
   /** Credits a capture; the book is stored before this returns. */

@@ -44,7 +44,8 @@ export function LudoAchievementsScreen({
   return (
     <div className={styles.page}>
       <TitleBar title="CHAMPION ACHIEVEMENTS" />
-      <main className={styles.list}>
+      {/* Taller than a phone's screen: the list takes the focus, so keys can scroll it. */}
+      <main className={styles.list} tabIndex={0}>
         <section className={styles.profile} data-testid="ludo-achievements-profile">
           <span className={styles.avatar} aria-hidden>
             {avatarGlyph(active.avatar)}
@@ -85,6 +86,7 @@ export function LudoAchievementsScreen({
             </section>
           );
         })}
+        <CustomWins counts={active} testId="ludo-profile-custom-wins" />
 
         <h2 className={styles.heading}>HISTORICAL DEVICE ACHIEVEMENTS</h2>
         <p className={styles.text}>
@@ -102,14 +104,27 @@ export function LudoAchievementsScreen({
         ) : (
           <p className={styles.text}>No device-wide badges unlocked yet.</p>
         )}
-        <div className={styles.customWins} data-testid="ludo-custom-wins">
-          {botDifficulties.map((strength) => (
-            <span key={strength}>
-              {`CUSTOM WINS VS ${strength.toUpperCase()} BOTS: ${deviceProgress[customWinKeys[strength]]}`}
-            </span>
-          ))}
-        </div>
+        <CustomWins counts={deviceProgress} testId="ludo-custom-wins" />
       </main>
+    </div>
+  );
+}
+
+/** The custom matches won against bots, by the strongest bot at the table. */
+function CustomWins({
+  counts,
+  testId,
+}: {
+  counts: Readonly<Record<(typeof customWinKeys)[keyof typeof customWinKeys], number>>;
+  testId: string;
+}) {
+  return (
+    <div className={styles.customWins} data-testid={testId}>
+      {botDifficulties.map((strength) => (
+        <span key={strength}>
+          {`CUSTOM WINS VS ${strength.toUpperCase()} BOTS: ${counts[customWinKeys[strength]]}`}
+        </span>
+      ))}
     </div>
   );
 }

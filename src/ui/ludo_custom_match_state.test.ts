@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { byColor, type LudoSeat } from '../game/ludo_engine';
 import { ludoSetupOf, placeLudoSetup } from '../game/ludo_setup';
 import { botStepDelayMs, dieAnimationStepMs, dieAnimationSteps } from './ludo_game_screen_state';
+import { SavedLudoMatch } from '../services/ludo_match_save';
 import { setUpScreen } from './ludo_game_screen_test_support';
 import { ludoModeLine, ludoTurnBannerText } from './ludo_match_status';
 
@@ -87,7 +88,7 @@ describe('a custom match on the match screen', () => {
       { color: 'red', bot: null },
       { color: 'green', bot: 'rookie' },
     ];
-    const { state, progress } = setUpScreen({ seats, faces: [] });
+    const { state, progress, profiles } = setUpScreen({ seats, faces: [] });
     // Red captures green one step past its start square, and has three tokens home and one a step from it.
     placeLudoSetup(state.game, {
       ...ludoSetupOf(state.game),
@@ -111,6 +112,8 @@ describe('a custom match on the match screen', () => {
     expect([progress.progress.localMatches, progress.progress.botWins]).toEqual([1, 0]);
     // Won by a person at a table whose strongest bot is a rookie.
     expect(progress.progress.customWinsVsRookie).toBe(1);
+    // With no seat named, the profile that started the match is credited.
+    expect(profiles.book.byId('p1')!.customWinsVsRookie).toBe(1);
   });
 
   test('a bot that wins a custom match counts no custom win', () => {
@@ -130,5 +133,72 @@ describe('a custom match on the match screen', () => {
     expect(state.game.winner).toBe('yellow');
     expect(progress.progress.localMatches).toBe(1);
     expect(progress.progress.customWinsVsMaster).toBe(0);
+  });
+});
+
+describe('named seats of a custom match', () => {
+  const twoPeopleAndABot: readonly LudoSeat[] = [
+    { color: 'red', bot: null },
+    { color: 'green', bot: null },
+    { color: 'blue', bot: 'rookie' },
+  ];
+
+  /** A table where red is Ana's seat and green Bo's; the device's first profile started it. */
+  function namedTable() {
+    const harness = setUpScreen({
+      seats: twoPeopleAndABot,
+      seatProfiles: { red: 'p2', green: 'p3' },
+      faces: [3, 2],
+    });
+    harness.profiles.add('Ana', 1);
+    harness.profiles.add('Bo', 2);
+    harness.profiles.select('p1');
+    return harness;
+  }
+
+  test('the banner and the turn announcements name the seat’s profile, status keeps the colour', async () => {
+    const { state, port } = namedTable();
+    expect(ludoTurnBannerText(state.game, false, 'CHAMPION', state.seatName)).toBe(
+      'ANA — YOUR TURN',
+    );
+    expect(twoPeopleAndABot.map(({ color }) => state.seatName(color))).toEqual([
+      'ANA',
+      'BO',
+      'BLUE',
+    ]);
+    state._roll();
+    await advance(rollMs);
+    expect(state.game.message).toMatch(/^RED /);
+    expect(port.announcements.at(-1)).toBe('BO — YOUR TURN');
+  });
+
+  test('a profile no longer on the device leaves its seat named by colour', () => {
+    const { state } = setUpScreen({ seats: twoPeopleAndABot, seatProfiles: { red: 'p4' } });
+    expect(state.seatName('red')).toBe('RED');
+  });
+
+  test('a win credits each seated profile once as a local match, not the one that started it', () => {
+    const { state, profiles } = namedTable();
+    placeLudoSetup(state.game, {
+      ...ludoSetupOf(state.game),
+      tokens: byColor((color) => (color === 'green' ? [56, 56, 56, 55] : [-1, -1, -1, -1])),
+      turnIndex: 1,
+      pendingDie: 1,
+      lastDie: 1,
+    });
+    state._move(3);
+    expect(state.game.winner).toBe('green');
+    const played = (id: string) => profiles.book.byId(id)!;
+    expect(['p1', 'p2', 'p3'].map((id) => played(id).localMatches)).toEqual([0, 1, 1]);
+    expect(played('p3').botWins + played('p3').botLosses).toBe(0);
+    // The custom win against the rookie goes to the winning seat's profile alone.
+    expect(['p1', 'p2', 'p3'].map((id) => played(id).customWinsVsRookie)).toEqual([0, 0, 1]);
+  });
+
+  test('a match resumed from its saved copy keeps its named seats', () => {
+    const { state } = namedTable();
+    const kept = SavedLudoMatch.capture(state.game, 's', null, () => 0, state.seatProfiles);
+    const resumed = setUpScreen({ savedMatch: SavedLudoMatch.tryParse(kept.toJson())! });
+    expect(resumed.state.seatProfiles).toEqual({ red: 'p2', green: 'p3' });
   });
 });

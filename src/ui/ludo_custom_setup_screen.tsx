@@ -2,7 +2,7 @@
 // no part. START MATCH keeps the table on the device and opens the match in this screen's place.
 import { mdiPlay } from '@mdi/js';
 import { useEffect, useId } from 'react';
-import { LudoGame, ludoColors, type LudoSeat } from '../game/ludo_engine';
+import { type LudoColor, LudoGame, ludoColors, type LudoSeat } from '../game/ludo_engine';
 import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import {
@@ -12,7 +12,9 @@ import {
   LudoCustomSetupStore,
   type LudoSeatChoice,
   ludoSeatChoices,
+  type LudoSeatProfiles,
 } from '../services/ludo_custom_setup';
+import type { LudoPlayerProfile, LudoProfilesController } from '../services/ludo_profiles';
 import { Button } from './controls';
 import styles from './ludo_custom_setup_screen.module.css';
 import { playerColors } from './ludo_palette';
@@ -31,12 +33,20 @@ export const customSetupFaultTexts: Readonly<Record<LudoCustomSetupFault, string
   noPlayer: 'Choose at least one PLAYER.',
 };
 
+/** The name choice's option for a PLAYER seat that takes no profile. */
+export const noNameLabel = 'NO NAME';
+
+type StartCustomMatch = (seats: readonly LudoSeat[], seatProfiles: LudoSeatProfiles) => void;
+
 export function LudoCustomSetupScreen({
   onStart,
+  profiles,
   createStore = () => new LudoCustomSetupStore(),
 }: {
-  /** Opens the match at these seats. */
-  onStart: (seats: readonly LudoSeat[]) => void;
+  /** Opens the match at these seats, with the profiles seated at its PLAYER colours. */
+  onStart: StartCustomMatch;
+  /** The device's profiles, which the PLAYER seats may take. */
+  profiles: LudoProfilesController;
   createStore?: () => LudoCustomSetupStore;
 }) {
   const store = useOwned(createStore, (owned) => owned.dispose());
@@ -44,24 +54,36 @@ export function LudoCustomSetupScreen({
     void store?.load();
   }, [store]);
   if (!store) return <div className={styles.page} />;
-  return <SetupContent store={store} onStart={onStart} />;
+  return <SetupContent store={store} profiles={profiles} onStart={onStart} />;
 }
 
 function SetupContent({
   store,
+  profiles,
   onStart,
 }: {
   store: LudoCustomSetupStore;
-  onStart: (seats: readonly LudoSeat[]) => void;
+  profiles: LudoProfilesController;
+  onStart: StartCustomMatch;
 }) {
   const setup = useListenable(store).setup;
+  const book = useListenable(profiles).book;
+  /** The remembered profiles still on the device; one removed since leaves its seat unnamed. */
+  const seated = (): LudoSeatProfiles => {
+    const named: Partial<Record<LudoColor, string>> = {};
+    for (const [color, id] of Object.entries(store.profiles) as [LudoColor, string][]) {
+      if (book.byId(id) !== null) named[color] = id;
+    }
+    return named;
+  };
+  const named = seated();
   const fault = customSetupFault(setup);
   const reason = fault === null ? null : customSetupFaultTexts[fault];
   const start = () => {
     if (customSetupFault(store.setup) !== null) return;
     // The table is remembered whether or not the write lands; the match starts either way.
     void store.save();
-    onStart(customSetupSeats(store.setup));
+    onStart(customSetupSeats(store.setup), seated());
   };
   return (
     <div className={styles.page}>
@@ -77,6 +99,9 @@ function SetupContent({
               color={color}
               choice={setup[color]}
               onChoose={(choice) => store.choose({ ...store.setup, [color]: choice })}
+              profiles={book.profiles}
+              profileId={named[color] ?? null}
+              onSeatProfile={(id) => store.seatProfile(color, id)}
             />
           ))}
         </section>
@@ -105,12 +130,19 @@ function SeatRow({
   color,
   choice,
   onChoose,
+  profiles,
+  profileId,
+  onSeatProfile,
 }: {
-  color: (typeof ludoColors)[number];
+  color: LudoColor;
   choice: LudoSeatChoice;
   onChoose: (choice: LudoSeatChoice) => void;
+  profiles: readonly LudoPlayerProfile[];
+  profileId: string | null;
+  onSeatProfile: (profileId: string | null) => void;
 }) {
   const id = useId();
+  const nameId = useId();
   const name = LudoGame.nameOf(color);
   return (
     <div className={styles.row} data-off={choice === 'off'}>
@@ -134,6 +166,28 @@ function SeatRow({
           </option>
         ))}
       </select>
+      {choice === 'player' && profiles.length > 0 && (
+        <>
+          <label className={styles.nameLabel} htmlFor={nameId}>
+            NAME
+          </label>
+          <select
+            id={nameId}
+            className={styles.select}
+            data-testid={`ludo-seat-profile-${color}`}
+            aria-label={`${name} NAME`}
+            value={profileId ?? ''}
+            onChange={(event) => onSeatProfile(event.target.value || null)}
+          >
+            <option value="">{noNameLabel}</option>
+            {profiles.map((profile) => (
+              <option key={profile.id} value={profile.id}>
+                {profile.name}
+              </option>
+            ))}
+          </select>
+        </>
+      )}
     </div>
   );
 }

@@ -328,7 +328,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   const paused = state._paused;
   const rolling = state._rolling;
 
-  const bannerText = ludoTurnBannerText(game, paused, difficultyName);
+  const bannerText = ludoTurnBannerText(game, paused, difficultyName, state.seatName);
   const statusKey = paused
     ? 'status-paused'
     : rolling
@@ -534,7 +534,12 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           <>
             <div className={styles.chips}>
               {game.players.map((player) => (
-                <ProgressChip key={player} color={player} finished={finishedTokens(game, player)} />
+                <ProgressChip
+                  key={player}
+                  color={player}
+                  name={state.seatName(player)}
+                  finished={finishedTokens(game, player)}
+                />
               ))}
             </div>
           </>
@@ -569,7 +574,16 @@ function finishedTokens(game: LudoGame, color: LudoColor): number {
   return game.tokens[color].filter((progress) => progress === finishedProgress).length;
 }
 
-function ProgressChip({ color, finished }: { color: LudoColor; finished: number }) {
+function ProgressChip({
+  color,
+  name,
+  finished,
+}: {
+  color: LudoColor;
+  /** The colour's name, or its seated profile's. */
+  name: string;
+  finished: number;
+}) {
   return (
     <span
       className={styles.chip}
@@ -577,7 +591,7 @@ function ProgressChip({ color, finished }: { color: LudoColor; finished: number 
       data-testid={`ludo-match-progress-${color}`}
     >
       <span className={styles.dot} style={{ background: playerColors[color] }} />
-      {`${LudoGame.nameOf(color)}  ${finished}/4`}
+      {`${name}  ${finished}/4`}
     </span>
   );
 }

@@ -5,6 +5,7 @@ import {
   botColor,
   type BotDifficulty,
   humanColor,
+  type LudoColor,
   LudoGame,
   type LudoRandom,
   type LudoSeat,
@@ -81,6 +82,8 @@ export interface LudoGameScreenInputs {
   profileId?: string | null;
   /** The table of a new custom match (with `vsBot` false); absent for the two fixed modes. */
   seats?: readonly LudoSeat[] | null;
+  /** The profile id at each named PLAYER seat of a new custom match. */
+  seatProfiles?: Readonly<Partial<Record<LudoColor, string>>> | null;
 }
 
 /** Sources of chance and time; tests pin them, the app takes the defaults. */
@@ -119,6 +122,8 @@ export class _LudoGameScreenState {
   _saving = false;
   _sessionId: string;
   _profileId: string | null;
+  /** The profile id at each named PLAYER seat of a custom match. */
+  readonly seatProfiles: Readonly<Partial<Record<LudoColor, string>>>;
   /** The screen is shown: set from creation until disposal. */
   mounted = true;
 
@@ -137,7 +142,20 @@ export class _LudoGameScreenState {
     this._sessionId = saved?.sessionId ?? String(this._nowMicros());
     this._profileId = saved ? saved.profileId : (inputs.profileId ?? null);
     this.game = saved ? saved.restoreGame(this._createDie()) : this._newGame(inputs.seats ?? null);
+    this.seatProfiles = Object.freeze({
+      ...(saved ? saved.seatProfiles : this.game.custom ? inputs.seatProfiles : null),
+    });
   }
+
+  /**
+   * How the banner, chips and announcements name `color`: its seated profile's name in
+   * capitals while that profile is on the device, else the colour.
+   */
+  readonly seatName = (color: LudoColor): string => {
+    const id = this.seatProfiles[color];
+    const profile = id === undefined ? null : this.inputs.profiles.book.byId(id);
+    return profile ? profile.name.toUpperCase() : LudoGame.nameOf(color);
+  };
 
   /** Starts the screen's own work; a resumed match on the bot's turn goes on after the first frame. */
   start(): void {
@@ -243,7 +261,19 @@ export class _LudoGameScreenState {
         progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
         const strongest = game.custom ? strongestBot(game.seats) : null;
         if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
-        profiles.recordFinished(this._profileId, vsBot, game.winner);
+        if (game.custom) {
+          // Each profile seated at the table is credited once, the custom win to the winning
+          // seat's; with no seat named, both go to the match's own profile.
+          const seated = Object.values(this.seatProfiles) as string[];
+          const winnerId =
+            seated.length > 0 ? (this.seatProfiles[game.winner] ?? null) : this._profileId;
+          profiles.recordSeatedFinish(
+            seated.length > 0 ? seated : [this._profileId],
+            vsBot,
+            game.winner,
+            strongest !== null && !game.isBotTurn ? { winnerId, strongest } : null,
+          );
+        } else profiles.recordFinished(this._profileId, vsBot, game.winner);
       }
     }
     if (!this._victoryPlayed) {
@@ -273,7 +303,12 @@ export class _LudoGameScreenState {
   }
 
   private _bannerText(): string {
-    return ludoTurnBannerText(this.game, this._paused, this.inputs.difficulty.toUpperCase());
+    return ludoTurnBannerText(
+      this.game,
+      this._paused,
+      this.inputs.difficulty.toUpperCase(),
+      this.seatName,
+    );
   }
 
   _scheduleBot(): void {
@@ -368,6 +403,7 @@ export class _LudoGameScreenState {
         this._sessionId,
         this._profileId,
         this._nowMicros,
+        this.seatProfiles,
       );
       outcome = await this._storeForExit(record, generation);
     } catch {
@@ -436,7 +472,13 @@ export class _LudoGameScreenState {
   private _storeMatchNow(): void {
     let record: SavedLudoMatch;
     try {
-      record = SavedLudoMatch.capture(this.game, this._sessionId, this._profileId, this._nowMicros);
+      record = SavedLudoMatch.capture(
+        this.game,
+        this._sessionId,
+        this._profileId,
+        this._nowMicros,
+        this.seatProfiles,
+      );
     } catch {
       return;
     }

@@ -1,6 +1,6 @@
 // A match screen state wired to real controllers on in-memory storage, a recording port and
 // a scripted die, for the fake-timer tests of the turn loop.
-import type { LudoSeat } from '../game/ludo_engine';
+import type { LudoColor, LudoSeat } from '../game/ludo_engine';
 import { type LudoRandom, SeededLudoRandom } from '../game/ludo_random';
 import { ScriptedDie } from '../game/test_support';
 import { MemoryPreferences } from '../platform/preferences';
@@ -93,6 +93,8 @@ export function setUpScreen(
     vsBot?: boolean;
     /** The table of a custom match. */
     seats?: readonly LudoSeat[];
+    /** The profile id at each named PLAYER seat of a custom match. */
+    seatProfiles?: Partial<Record<LudoColor, string>>;
     savedMatch?: SavedLudoMatch;
     profileId?: string | null;
     faces?: number[];
@@ -127,6 +129,7 @@ export function setUpScreen(
       profiles,
       profileId: options.profileId === undefined ? 'p1' : options.profileId,
       seats: options.seats ?? null,
+      seatProfiles: options.seatProfiles ?? null,
     },
     port,
     {

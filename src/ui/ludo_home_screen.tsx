@@ -28,6 +28,7 @@ import {
 import type { LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import { type LudoProgressController, ludoLevel } from '../services/ludo_progress';
+import type { LudoSeatProfiles } from '../services/ludo_custom_setup';
 import { AppShownContext } from './app_shown';
 import { avatarGlyph } from './avatars';
 import { Button } from './controls';
@@ -80,7 +81,12 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
     );
 
   /** A custom match opens in the setup screen's place, so that leaving it returns home. */
-  const startMatch = (vsBot: boolean, saved?: SavedLudoMatch, seats?: readonly LudoSeat[]) => {
+  const startMatch = (
+    vsBot: boolean,
+    saved?: SavedLudoMatch,
+    seats?: readonly LudoSeat[],
+    seatProfiles?: LudoSeatProfiles,
+  ) => {
     void audio.unlockAndStart();
     open(
       ({ LudoGameScreen }) => (
@@ -94,6 +100,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
           profiles={profiles}
           profileId={saved ? saved.profileId : profiles.active.id}
           seats={seats ?? null}
+          seatProfiles={seatProfiles ?? null}
         />
       ),
       seats !== undefined,
@@ -149,7 +156,10 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
           tag="MIX"
           onTap={() =>
             open(({ LudoCustomSetupScreen }) => (
-              <LudoCustomSetupScreen onStart={(seats) => startMatch(false, undefined, seats)} />
+              <LudoCustomSetupScreen
+                profiles={profiles}
+                onStart={(seats, named) => startMatch(false, undefined, seats, named)}
+              />
             ))
           }
         />

@@ -1,4 +1,4 @@
-import { type BotDifficulty, LudoEventKind, LudoGame } from '../game/ludo_engine';
+import { type BotDifficulty, type LudoColor, LudoEventKind, LudoGame } from '../game/ludo_engine';
 
 export const LudoMatchMilestone = {
   none: 'none',
@@ -52,13 +52,15 @@ export function ludoTurnBannerText(
   game: LudoGame,
   paused: boolean,
   difficultyName: string,
+  /** How a colour is named: a named seat's profile, else the colour. */
+  nameOf: (color: LudoColor) => string = LudoGame.nameOf,
 ): string {
   if (paused) return pausedBannerText;
   if (game.custom && game.currentBot !== null) {
     return `${LudoGame.nameOf(game.current)} — ${botName(game.currentBot)}`;
   }
   if (game.isBotTurn) return `${difficultyName} BOT TURN`;
-  return `${LudoGame.nameOf(game.current)} — YOUR TURN`;
+  return `${nameOf(game.current)} — YOUR TURN`;
 }
 
 /** A bot seat as players read it: "ROOKIE BOT". */
