@@ -119,7 +119,7 @@ describe('the latest text of a document another tab may have just written', () =
 
 describe('changes written at once, then through the lock on top of the latest text', () => {
   /** A slot on in-memory storage with a mirror of its own, readable or failing. */
-  function mirroredSlot(preferences: MemoryPreferences, failMirror = false) {
+  function mirroredSlot(preferences: MemoryPreferences, failMirror = false, onWrite = () => {}) {
     const slot = new PreferencesSlot(preferences.open, progressKey);
     let record: MirrorRecord | null = null;
     const notes = new Map<string, string | null>();
@@ -128,7 +128,10 @@ describe('changes written at once, then through the lock on top of the latest te
         if (failMirror) throw new Error('mirror gone');
         return record;
       },
-      write: async (text) => void (record = { text, recent: record ? [record.text!] : [] }),
+      write: async (text) => {
+        record = { text, recent: record ? [record.text!] : [] };
+        onWrite();
+      },
       markProvisional: (text, base) => void notes.set(text, base),
       clearProvisional: () => notes.clear(),
       provisionalOf: async (text) =>
@@ -156,5 +159,28 @@ describe('changes written at once, then through the lock on top of the latest te
     await document.writeChain;
     expect(LudoProgress.fromJson(JSON.parse(preferences.values.get(progressKey)!)).botWins).toBe(2);
     expect(document.value.botWins).toBe(2);
+  });
+
+  test.each([
+    ['the mirror at hand', false],
+    ['the mirror unreadable, as in a closing page', true],
+  ])('no write on the way takes back a change written at once, with %s', async (_, failMirror) => {
+    const preferences = new MemoryPreferences();
+    const storedWins = () =>
+      LudoProgress.fromJson(JSON.parse(preferences.values.get(progressKey)!)).botWins;
+    const seen: number[] = [];
+    const document = new SharedDocument(
+      mirroredSlot(preferences, failMirror, () => seen.push(storedWins())),
+      progressFormat,
+      new LudoProgress(),
+      () => {},
+      () => {},
+    );
+    for (let i = 0; i < 3; i++) document.changeNow((p) => p.finish(20, true, 'red'));
+    expect(storedWins()).toBe(3);
+    await document.writeChain;
+    // A page that dies between the queued writes still has all three stored.
+    expect(new Set(seen)).toEqual(new Set([3]));
+    expect(document.value.botWins).toBe(3);
   });
 });

@@ -368,13 +368,17 @@ export class SharedDocument<T> {
   /** Writes every pending change up to `seq`, applied to the latest stored value. */
   private async _write(seq: number): Promise<void> {
     if (!this._pending.some((entry) => entry.seq <= seq)) return;
+    let batch: typeof this._pending = [];
     try {
       const next = await this._slot.exclusive(async () => {
         const { text, local } = await this._readLatest();
         const latest = await decodeForChange(this._slot, this._format, text);
-        // Taken after the read: a change written at once meanwhile is no longer pending.
-        const batch = this._pending.filter((entry) => entry.seq <= seq);
-        if (batch.length === 0) return null;
+        // Taken after the read: a change written at once meanwhile is no longer pending. A
+        // text written at once may already hold later changes, and a write with fewer would
+        // take them back out: the batch reaches up to its last change.
+        const upTo = Math.max(seq, this._provisional?.seq ?? 0);
+        batch = this._pending.filter((entry) => entry.seq <= upTo);
+        if (!batch.some((entry) => entry.seq <= seq)) return null;
         const changed = batch.reduce<T>((value, entry) => entry.change(value), latest);
         const written = this._format.encode(changed);
         await this._slot.write(written);
@@ -387,8 +391,10 @@ export class SharedDocument<T> {
         return changed;
       });
       if (next === null) return;
-      this._pending = this._pending.filter((entry) => entry.seq > seq);
-      if (this._provisional !== null && this._provisional.seq <= seq) {
+      const written = new Set(batch);
+      this._pending = this._pending.filter((entry) => !written.has(entry));
+      const lastWritten = Math.max(...batch.map((entry) => entry.seq));
+      if (this._provisional !== null && this._provisional.seq <= lastWritten) {
         this._provisional = null;
         try {
           this._slot.mirror?.()?.clearProvisional();
