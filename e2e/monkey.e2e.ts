@@ -55,7 +55,15 @@ async function stubOutsideWorld(page: Page) {
 
 /** Every stored document, read back by the app's own readers: the first problem, or null. */
 async function storedProblem(page: Page): Promise<string | null> {
-  const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  let stored: Record<string, string>;
+  try {
+    stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  } catch (error) {
+    // A reload or a back out of the app that the last action started replaced the page while
+    // it was read: the next step reads the page that is there then.
+    if (String(error).includes('Execution context was destroyed')) return null;
+    throw error;
+  }
   const match = stored[savedMatchKey];
   if (match !== undefined && SavedLudoMatch.tryParse(parseJson(match)) === null) {
     return `saved match unreadable: ${match}`;
