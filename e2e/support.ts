@@ -192,11 +192,24 @@ export async function showPage(page: Page): Promise<void> {
   });
 }
 
-/** Presses Tab until `target` has the focus, as a keyboard player would. */
+/**
+ * Presses Tab until `target` has the focus, as a keyboard player would: Shift+Tab when it
+ * comes before the focused control, so that the focus never leaves the page. (Headless
+ * Chromium hands the focus back to a page that Tab left a second time, late, onto its first
+ * control, which would steal it from where the test had put it.)
+ */
 export async function tabTo(page: Page, target: Locator): Promise<void> {
   for (let presses = 0; presses < 60; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+    const where = await target.evaluate((element) => {
+      const active = document.activeElement;
+      if (element === active) return 'here';
+      if (!active || active === document.body) return 'after';
+      return active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING
+        ? 'before'
+        : 'after';
+    });
+    if (where === 'here') return;
+    await page.keyboard.press(where === 'before' ? 'Shift+Tab' : 'Tab');
   }
   throw new Error('The control cannot be reached with Tab');
 }
