@@ -21,6 +21,9 @@ type App = typeof import('./ludo_app');
  */
 const fetchApp = (): Promise<App> => import('./ludo_app');
 
+/** The language's texts, fetched beside the app root while the splash shows (English is built in). */
+let languageReady: Promise<void> | null = null;
+
 /** How long to wait before fetching the app root again after a failed fetch. */
 const appRetryMs = 2000;
 
@@ -38,11 +41,14 @@ export function VelquorLudoStartup() {
   useEffect(() => {
     let retry = 0;
     let live = true;
+    languageReady ??= import('./i18n/language_choice').then((choice) => choice.startLanguage());
     const load = () =>
-      fetchApp().then(
-        (loaded) => live && setApp(loaded),
-        () => live && (retry = window.setTimeout(load, appRetryMs)),
-      );
+      Promise.all([fetchApp(), languageReady])
+        .then(([loaded]) => loaded)
+        .then(
+          (loaded) => live && setApp(loaded),
+          () => live && (retry = window.setTimeout(load, appRetryMs)),
+        );
     void load();
     return () => {
       live = false;

@@ -8,3 +8,4 @@ export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';
 export const musicKey = 'ludo.phase2b.music';
 export const effectsKey = 'ludo.phase2b.effects';
 export const customSetupKey = 'ludo.phase4a.custom_setup.v1';
+export const languageKey = 'ludo.phase5a.language.v1';

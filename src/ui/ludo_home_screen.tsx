@@ -37,6 +37,7 @@ import { InterruptedMatchPanel } from './ludo_interrupted_match_panel';
 import { savedMatchSummary } from './ludo_match_summary';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoInstallAction } from './ludo_install_action';
+import { LudoLanguagePicker } from './ludo_language_picker';
 import { brandColors, playerColors } from './ludo_palette';
 import { loadScreens, type Screens } from './ludo_screens';
 import { LudoUpdatePrompt } from './ludo_update_prompt';
@@ -115,6 +116,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
       </div>
       <main className={styles.column}>
         <LudoPremiumHero />
+        <LudoLanguagePicker />
         <div className={styles.headerRow}>
           <h2 className={styles.headerTitle}>
             <Icon path={mdiGamepadVariant} size={20} />

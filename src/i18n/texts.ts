@@ -1,0 +1,89 @@
+// The language the app speaks now and its texts. Every text a player sees or hears comes
+// through `t`; components that show texts read them with `useTexts`, so that a change of
+// language re-renders them at once.
+import { IntlMessageFormat } from 'intl-messageformat';
+import { Listenable } from '../platform/listenable';
+import { englishMessages, loadMessages, type MessageKey, type Messages } from './catalog';
+import { englishLanguage, languageInfo, type LudoLanguage } from './languages';
+
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+/** The tag the browser's `Intl` and the page's `lang` get for each language. */
+function localeOf(language: LudoLanguage): string {
+  return language === 'en' ? 'en-US' : language;
+}
+
+export class LudoTexts extends Listenable {
+  private _language: LudoLanguage = englishLanguage;
+  private _messages: Messages = englishMessages;
+  private _formats = new Map<string, IntlMessageFormat>();
+  /** The latest language asked for: a slower fetch of an earlier one never wins over it. */
+  private _wanted: LudoLanguage = englishLanguage;
+
+  get language(): LudoLanguage {
+    return this._language;
+  }
+
+  /** The BCP 47 tag of the language, as `lang` attributes and `Intl` take it. */
+  get locale(): string {
+    return localeOf(this._language);
+  }
+
+  get dir(): 'ltr' | 'rtl' {
+    return languageInfo(this._language).dir;
+  }
+
+  /**
+   * The text under `key` in the current language, its arguments filled in; the English text
+   * where the language lacks it or its text cannot be read.
+   */
+  t(key: MessageKey, values?: MessageValues): string {
+    const format = this._format(key);
+    const text = format.format(values);
+    return typeof text === 'string' ? text : String(text);
+  }
+
+  /**
+   * Speaks `language` from now on: fetches its texts (once), then switches and tells every
+   * listener. Rejects, keeping the current language, when its texts cannot be fetched.
+   */
+  async use(language: LudoLanguage): Promise<void> {
+    this._wanted = language;
+    const messages = await loadMessages(language);
+    if (this._wanted !== language) return;
+    this.apply(language, messages);
+  }
+
+  /** Switches to `language` with `messages` at once (tests and an already fetched catalogue). */
+  apply(language: LudoLanguage, messages: Messages): void {
+    this._wanted = language;
+    if (language === this._language && messages === this._messages) return;
+    this._language = language;
+    this._messages = messages;
+    this._formats.clear();
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = this.locale;
+      document.documentElement.dir = this.dir;
+    }
+    this.notifyListeners();
+  }
+
+  private _format(key: MessageKey): IntlMessageFormat {
+    let format = this._formats.get(key);
+    if (format) return format;
+    const own = this._messages[key];
+    try {
+      format = new IntlMessageFormat(own ?? englishMessages[key] ?? key, this.locale);
+    } catch {
+      format = new IntlMessageFormat(englishMessages[key] ?? key, this.locale);
+    }
+    this._formats.set(key, format);
+    return format;
+  }
+}
+
+/** The app's one set of texts. */
+export const texts = new LudoTexts();
+
+/** The text under `key` in the app's current language. */
+export const t = (key: MessageKey, values?: MessageValues): string => texts.t(key, values);
