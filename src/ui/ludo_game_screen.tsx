@@ -21,8 +21,8 @@ import {
   useRef,
 } from 'react';
 import { finishedProgress, type LudoGame, type LudoColor } from '../game/ludo_engine';
-import { adviceText, colorName, matchMessage } from '../i18n/event_texts';
 import type { MessageKey } from '../i18n/catalog';
+import { adviceText, colorName, matchMessage } from '../i18n/event_texts';
 import { type MessageValues, t } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 import { type ShowDialog, useDialog } from '../platform/dialog';
