@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { LudoGame, ludoColors } from '../game/ludo_engine';
 import { englishMessages, type MessageKey } from '../i18n/catalog';
 import { t, texts, type MessageValues } from '../i18n/texts';
 import type { SavedLudoMatch } from '../services/ludo_match_save';
@@ -30,7 +31,7 @@ describe('the screens’ English texts', () => {
       { wins: 1001, losses: 0, local: 7, captures: 99999 },
       'Bot wins 1001 • Losses 0 • Local 7 • Captures 99999',
     ],
-    ['setup.nameLabel', { color: 'Red' }, 'Red NAME'],
+    ['setup.nameLabel', { color: 'RED' }, 'RED NAME'],
     [
       'contact.notOpened',
       { target: 'WhatsApp' },
@@ -47,6 +48,11 @@ describe('the screens’ English texts', () => {
     [kept({ vsBot: false, seats: [], turnCount: 41 }), 'Custom match • Turn 42'],
   ])('a kept match is summed up as %#', (saved, english) => {
     expect(savedMatchSummary(saved)).toBe(english);
+  });
+
+  test.each(ludoColors)('the seat of %s is named as the match names its colour', (color) => {
+    const key = `setup.color${color[0].toUpperCase()}${color.slice(1)}` as MessageKey;
+    expect(t(key)).toBe(LudoGame.nameOf(color));
   });
 
   test('the profile editor words the name-length refusal as the profiles service does', () => {
