@@ -4,6 +4,7 @@ import { mdiPlay } from '@mdi/js';
 import { useEffect, useId } from 'react';
 import { type LudoColor, ludoColors, type LudoSeat } from '../game/ludo_engine';
 import type { MessageKey } from '../i18n/catalog';
+import { colorName } from '../i18n/event_texts';
 import { t } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 import { useListenable } from '../platform/use_listenable';
@@ -35,13 +36,6 @@ const faultKeys = {
   fewColours: 'setup.faultFewColours',
   noPlayer: 'setup.faultNoPlayer',
 } as const satisfies Record<LudoCustomSetupFault, MessageKey>;
-
-const colorKeys = {
-  red: 'setup.colorRed',
-  green: 'setup.colorGreen',
-  yellow: 'setup.colorYellow',
-  blue: 'setup.colorBlue',
-} as const satisfies Record<LudoColor, MessageKey>;
 
 /** What a seat choice is called, in the current language. */
 export const seatChoiceLabel = (choice: LudoSeatChoice): string => t(seatChoiceKeys[choice]);
@@ -155,7 +149,7 @@ function SeatRow({
 }) {
   const id = useId();
   const nameId = useId();
-  const name = t(colorKeys[color]);
+  const name = colorName(color);
   return (
     <div className={styles.row} data-off={choice === 'off'}>
       <span className={styles.dot} style={{ background: playerColors[color] }} aria-hidden />

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { LudoGame, ludoColors } from '../game/ludo_engine';
 import { englishMessages, type MessageKey } from '../i18n/catalog';
 import { t, texts, type MessageValues } from '../i18n/texts';
 import type { SavedLudoMatch } from '../services/ludo_match_save';
@@ -48,11 +47,6 @@ describe('the screens’ English texts', () => {
     [kept({ vsBot: false, seats: [], turnCount: 41 }), 'Custom match • Turn 42'],
   ])('a kept match is summed up as %#', (saved, english) => {
     expect(savedMatchSummary(saved)).toBe(english);
-  });
-
-  test.each(ludoColors)('the seat of %s is named as the match names its colour', (color) => {
-    const key = `setup.color${color[0].toUpperCase()}${color.slice(1)}` as MessageKey;
-    expect(t(key)).toBe(LudoGame.nameOf(color));
   });
 
   test('the profile editor words the name-length refusal as the profiles service does', () => {
