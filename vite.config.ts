@@ -156,6 +156,8 @@ export default defineConfig({
   preview: { headers: securityHeaders },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // Style sheets stay empty in unit tests, except those a test reads as text (`?raw`).
+    css: { include: [/\.css\?raw$/] },
     // Published with extensionless ES imports, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
