@@ -128,7 +128,7 @@ test.describe('a custom match', () => {
     await expect(start).toBeEnabled();
     await expect(reason).toHaveText('');
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.screenshot({ path: '/work/shots/custom-setup-360x640.png' });
+    await page.screenshot({ path: 'test-results/custom-setup-360x640.png' });
 
     // Back returns home; the table is remembered only once a match starts from it.
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -251,6 +251,8 @@ test.describe('a custom match', () => {
   });
 
   test('one person against three bots, played to a win', async ({ page }) => {
+    // Forty-four rolls and moves by touch: longer than one test's usual time on a busy machine.
+    test.slow();
     const watch = watchErrors(page);
     // For each red token: a six to enter, nine sixes to reach the last lane square, a two
     // to finish; then each bot rolls a 1 with nothing out and passes.
@@ -267,7 +269,7 @@ test.describe('a custom match', () => {
     await page.getByTestId('ludo-custom-start').tap();
     await expect(page.locator('[data-testid^="ludo-match-progress-"]')).toHaveCount(4);
     await animationsSettled(page);
-    await page.screenshot({ path: '/work/shots/custom-three-bots-360x640.png' });
+    await page.screenshot({ path: 'test-results/custom-three-bots-360x640.png' });
     const victory = page.getByTestId('ludo-victory-panel');
     for (let token = 1; token <= 4; token++) {
       for (let roll = 0; roll < 11; roll++) {
@@ -324,7 +326,7 @@ test.describe('a custom match', () => {
     await page.getByTestId('ludo-seat-profile-green').selectOption({ label: 'Bo' });
     await expect(redName).toHaveValue('');
     await redName.selectOption({ label: 'Ana' });
-    await page.screenshot({ path: '/work/shots/custom-setup-names.png' });
+    await page.screenshot({ path: 'test-results/custom-setup-names.png' });
     await page.getByTestId('ludo-custom-start').tap();
 
     await expect(page.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
