@@ -5,6 +5,8 @@ import styles from './keyed_switcher.module.css';
 interface Item {
   key: string;
   node: ReactNode;
+  /** Which showing of the content this is, unique in the switcher's life. */
+  id: number;
 }
 
 /**
@@ -12,7 +14,9 @@ interface Item {
  * scales) out while the new one comes in over `durationMs`; the same key with new content
  * updates at once. `through` fades the old content out in the first half and the new in
  * in the second, and keeps only the latest leaver, so that two texts never show over each
- * other however fast the key changes. Each item carries its key as its test id.
+ * other however fast the key changes. Each item carries its key as its test id. Content that
+ * starts leaving keeps its element, which only changes its animation: a switch builds the
+ * new content alone, not the old one again.
  */
 export function KeyedSwitcher({
   switchKey,
@@ -31,18 +35,19 @@ export function KeyedSwitcher({
   const [leaving, setLeaving] = useState<Item[]>([]);
   // What the last commit showed: the content that leaves when the key changes. Kept aside
   // rather than in state, so that new content under the same key costs one render, not two.
-  const shown = useRef<Item>({ key: switchKey, node: children });
+  const shown = useRef<Item>({ key: switchKey, node: children, id: 0 });
   // A new key is seen while rendering, and the old content joins the leaving ones in the
   // same render (a state set here only runs this function again, before its children are
   // compared), so that a switch is committed once rather than once more from an effect.
-  const [lastKey, setLastKey] = useState(switchKey);
-  if (lastKey !== switchKey) {
+  const [last, setLast] = useState({ key: switchKey, id: 0 });
+  if (last.key !== switchKey) {
     const before = shown.current;
-    setLastKey(switchKey);
+    setLast({ key: switchKey, id: last.id + 1 });
     if (!reduced) setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
   }
+  const id = last.id;
   useLayoutEffect(() => {
-    shown.current = { key: switchKey, node: children };
+    shown.current = { key: switchKey, node: children, id };
   });
 
   useEffect(() => {
@@ -56,7 +61,7 @@ export function KeyedSwitcher({
     <div className={`${styles.stack} ${className ?? ''}`}>
       {leaving.map((item) => (
         <div
-          key={`leaving-${item.key}`}
+          key={item.id}
           className={`${styles.item} ${styles[`${effect}Out`]}`}
           style={style}
           aria-hidden
@@ -66,7 +71,7 @@ export function KeyedSwitcher({
         </div>
       ))}
       <div
-        key={switchKey}
+        key={id}
         data-testid={switchKey}
         className={`${styles.item} ${leaving.length > 0 ? styles[`${effect}In`] : ''}`}
         style={style}
