@@ -502,7 +502,12 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         <Unchanged deps={[statusKey, statusText]}>
           {() => (
             <>
-              <KeyedSwitcher switchKey={statusKey} durationMs={250} effect="through">
+              <KeyedSwitcher
+                switchKey={statusKey}
+                durationMs={250}
+                effect="through"
+                className={styles.statusStack}
+              >
                 <div className={styles.status} data-testid="ludo-status-line">
                   {statusText}
                 </div>
