@@ -191,7 +191,10 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       commits.current = commit;
       const port: LudoGameScreenPort = {
         requestRebuild: () => {
-          if (actionMode(created) !== shownMode) handFocusToActionArea(screen.current);
+          // Nothing is shown yet, and no focus to hand on, while the state is being made.
+          if (shownMode !== null && actionMode(created) !== shownMode) {
+            handFocusToActionArea(screen.current);
+          }
           commit.request();
         },
         showRestartDialog: () => restartDialog(showDialog),
