@@ -505,12 +505,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         <Unchanged deps={[statusKey, statusText]}>
           {() => (
             <>
-              <KeyedSwitcher
-                switchKey={statusKey}
-                durationMs={250}
-                effect="through"
-                className={styles.statusStack}
-              >
+              <KeyedSwitcher switchKey={statusKey} durationMs={250} effect="through">
                 <div className={styles.status} data-testid="ludo-status-line">
                   {statusText}
                 </div>
