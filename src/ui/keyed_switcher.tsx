@@ -5,8 +5,6 @@ import styles from './keyed_switcher.module.css';
 interface Item {
   key: string;
   node: ReactNode;
-  /** Which showing of the content this is, unique in the switcher's life. */
-  id: number;
 }
 
 /**
@@ -14,9 +12,7 @@ interface Item {
  * scales) out while the new one comes in over `durationMs`; the same key with new content
  * updates at once. `through` fades the old content out in the first half and the new in
  * in the second, and keeps only the latest leaver, so that two texts never show over each
- * other however fast the key changes. Each item carries its key as its test id. Content that
- * starts leaving keeps its element, which only changes its animation: a switch builds the
- * new content alone, not the old one again.
+ * other however fast the key changes. Each item carries its key as its test id.
  */
 export function KeyedSwitcher({
   switchKey,
@@ -35,19 +31,18 @@ export function KeyedSwitcher({
   const [leaving, setLeaving] = useState<Item[]>([]);
   // What the last commit showed: the content that leaves when the key changes. Kept aside
   // rather than in state, so that new content under the same key costs one render, not two.
-  const shown = useRef<Item>({ key: switchKey, node: children, id: 0 });
+  const shown = useRef<Item>({ key: switchKey, node: children });
   // A new key is seen while rendering, and the old content joins the leaving ones in the
   // same render (a state set here only runs this function again, before its children are
   // compared), so that a switch is committed once rather than once more from an effect.
-  const [last, setLast] = useState({ key: switchKey, id: 0 });
-  if (last.key !== switchKey) {
+  const [lastKey, setLastKey] = useState(switchKey);
+  if (lastKey !== switchKey) {
     const before = shown.current;
-    setLast({ key: switchKey, id: last.id + 1 });
+    setLastKey(switchKey);
     if (!reduced) setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
   }
-  const id = last.id;
   useLayoutEffect(() => {
-    shown.current = { key: switchKey, node: children, id };
+    shown.current = { key: switchKey, node: children };
   });
 
   useEffect(() => {
@@ -61,7 +56,7 @@ export function KeyedSwitcher({
     <div className={`${styles.stack} ${className ?? ''}`}>
       {leaving.map((item) => (
         <div
-          key={item.id}
+          key={`leaving-${item.key}`}
           className={`${styles.item} ${styles[`${effect}Out`]}`}
           style={style}
           aria-hidden
@@ -71,7 +66,7 @@ export function KeyedSwitcher({
         </div>
       ))}
       <div
-        key={id}
+        key={switchKey}
         data-testid={switchKey}
         className={`${styles.item} ${leaving.length > 0 ? styles[`${effect}In`] : ''}`}
         style={style}

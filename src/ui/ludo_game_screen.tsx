@@ -179,24 +179,17 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       // A change is drawn once, in the frame after the tap or timer that made it, never
       // inside an input handler. When the action area is about to show other controls, the
       // keyboard focus is handed to the area itself first, so that no commit removes the
-      // focused control (the focus keeper then moves it on to the new next step). The hand-off
-      // is made as the change is asked for, while the page is still laid out as last drawn:
-      // made in the commit's frame, after other changes of that frame, it would lay the page
-      // out an extra time.
+      // focused control (the focus keeper then moves it on to the new next step).
       let shownMode: string | null = null;
       const commit = frameTask(() => {
-        shownMode = actionMode(created);
+        const mode = actionMode(created);
+        if (mode !== shownMode) handFocusToActionArea(screen.current);
+        shownMode = mode;
         rebuild();
       });
       commits.current = commit;
       const port: LudoGameScreenPort = {
-        requestRebuild: () => {
-          // Nothing is shown yet, and no focus to hand on, while the state is being made.
-          if (shownMode !== null && actionMode(created) !== shownMode) {
-            handFocusToActionArea(screen.current);
-          }
-          commit.request();
-        },
+        requestRebuild: () => commit.request(),
         showRestartDialog: () => restartDialog(showDialog),
         showLeaveDialog: () => leaveDialog(showDialog),
         showReplaceDialog: (saved) => replaceDialog(showDialog, saved),
@@ -703,29 +696,16 @@ function ActionArea({
  * as one appears. Focus inside a dialog is left alone.
  */
 function useFocusKeeper(screen: RefObject<HTMLElement | null>) {
-  // The focus moves once the commit's frame is drawn: moved at once, the new controls would
-  // be styled and laid out for it alone, and then again for the frame.
-  const mover = useRef<ReturnType<typeof frameTask> | null>(null);
-  useEffect(
-    () => () => {
-      mover.current?.dispose();
-      mover.current = null;
-    },
-    [],
-  );
   useLayoutEffect(() => {
-    mover.current ??= frameTask(() => {
-      const root = screen.current;
-      if (!root?.isConnected) return;
-      const fallback = root.querySelector<HTMLElement>('[data-focus-fallback]');
-      const active = document.activeElement;
-      const lost = !active || (!root.contains(active) && !active.closest('dialog'));
-      if (!lost && active !== fallback) return;
-      const target = root.querySelector<HTMLElement>('[data-focus-home]') ?? fallback;
-      if (!target || target === active) return;
-      target.focus({ preventScroll: true });
-      if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest' });
-    });
-    mover.current.request();
+    const root = screen.current;
+    if (!root) return;
+    const fallback = root.querySelector<HTMLElement>('[data-focus-fallback]');
+    const active = document.activeElement;
+    const lost = !active || (!root.contains(active) && !active.closest('dialog'));
+    if (!lost && active !== fallback) return;
+    const target = root.querySelector<HTMLElement>('[data-focus-home]') ?? fallback;
+    if (!target || target === active) return;
+    target.focus({ preventScroll: true });
+    if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest' });
   });
 }
