@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fixDie, resumeSavedMatch, savedMatch, savedMatchKey, seedStorage, tabTo } from './support';
+import {
+  fixDie,
+  openOnHeldClock,
+  resumeSavedMatch,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  tabTo,
+} from './support';
 
 /** The focused element, if it is a control shown on screen; null for the page body or none. */
 const focusedControl = (page: Page) =>
@@ -64,4 +72,28 @@ test.describe('leaving a match gives the focus to a control on the home screen',
       expect(await focusedControl(page)).not.toMatch(/^off screen/);
     });
   }
+});
+
+test('a dialog whose opener went while it was open gives the focus to a control shown', async ({
+  page,
+}) => {
+  // The bot's turn: it rolls a 6 behind the leave dialog, and the die it then holds replaces
+  // the roll button that had the focus when the dialog opened.
+  await fixDie(page, 6);
+  await seedStorage(page, { [savedMatchKey]: savedMatch({ turnIndex: 1 }) });
+  await openOnHeldClock(page);
+  await page.getByTestId('ludo-resume-saved-match').tap();
+  const roll = page.getByTestId('ludo-roll');
+  await expect(roll).toBeDisabled();
+  await tabTo(page, roll);
+  await page.goBack();
+  const dialog = page.getByTestId('ludo-leave-dialog');
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(1300);
+  await expect(page.getByText('Bot is choosing a move...')).toBeAttached();
+  await expect(roll).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedControl(page)).not.toBeNull();
+  expect(await focusedControl(page)).not.toMatch(/^off screen/);
 });

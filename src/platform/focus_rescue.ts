@@ -16,11 +16,16 @@ function usable(element: Element | null | undefined, root: ParentNode): element 
   );
 }
 
-/** Whether the focus rests nowhere useful: on the page body, or outside `root`. */
+/**
+ * Whether the focus rests nowhere useful: on the page body, outside `root`, or on a control
+ * no longer shown (a button of a dialog just closed keeps the focus until the dialog leaves
+ * the page, and the focus falls to the page body then).
+ */
 export function focusIsLost(root: ParentNode = document): boolean {
   const active = document.activeElement;
   if (!active || active === document.body || active === document.documentElement) return true;
-  return root !== document && !(root as Node).contains(active);
+  if (root !== document && !(root as Node).contains(active)) return true;
+  return !active.checkVisibility();
 }
 
 /**
