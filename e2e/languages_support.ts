@@ -1,0 +1,340 @@
+// What the languages' browser tests share: each language's catalogue read from its files, the
+// English texts a translated screen must not show, and one look over the page as it stands
+// for boxes their content leaves, controls that overlap and English left in it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
+import { expect, type Page } from '@playwright/test';
+import { ludoLanguages, type LudoLanguage } from '../src/i18n/languages';
+
+const catalogues = new URL('../src/i18n/catalogs/', import.meta.url);
+
+/** A language's texts by full key (`area.name`), read from its folder's JSON files. */
+export function catalogue(code: LudoLanguage): Record<string, string> {
+  const folder = new URL(`${code}/`, catalogues);
+  const messages: Record<string, string> = {};
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json'))) {
+    const table = JSON.parse(readFileSync(new URL(file, folder), 'utf8')) as Record<string, string>;
+    for (const [name, text] of Object.entries(table)) {
+      messages[`${file.replace(/\.json$/, '')}.${name}`] = text;
+    }
+  }
+  return messages;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A regular expression source matching every text the message can format to, and its fixed words. */
+function shapeOf(elements: MessageFormatElement[]): { source: string; words: string } {
+  let source = '';
+  let words = '';
+  for (const element of elements) {
+    switch (element.type) {
+      case TYPE.literal:
+        source += element.value.split(/\s+/).map(escape).join('\\s*');
+        words += ` ${element.value}`;
+        break;
+      case TYPE.plural:
+      case TYPE.select: {
+        const options = Object.values(element.options).map((option) => shapeOf(option.value));
+        source += `(?:${options.map((option) => option.source).join('|')})`;
+        words += options.map((option) => option.words).join(' ');
+        break;
+      }
+      case TYPE.tag: {
+        const inner = shapeOf(element.children);
+        source += inner.source;
+        words += inner.words;
+        break;
+      }
+      default:
+        // An argument, a number, a date or the plural's #: anything at all.
+        source += '.+?';
+    }
+  }
+  return { source, words };
+}
+
+/** An English text a screen in another language must not show. */
+export interface EnglishText {
+  key: string;
+  /** Anchored regular expression source matching the English text with any arguments. */
+  pattern: string;
+}
+
+/**
+ * The English texts whose translation in `code` is another text, as patterns: only texts
+ * with a word of three letters or more of their own (a bare "{name}" or "{n}/4" tells
+ * nothing about the language).
+ */
+export function englishLeftovers(code: LudoLanguage): EnglishText[] {
+  const english = catalogue('en');
+  const own = catalogue(code);
+  const found: EnglishText[] = [];
+  for (const [key, text] of Object.entries(english)) {
+    if (own[key] === text) continue;
+    const { source, words } = shapeOf(parse(text));
+    if (!/[A-Za-z]{3}/.test(words)) continue;
+    found.push({ key, pattern: `^\\s*${source}\\s*$` });
+  }
+  return found;
+}
+
+/** Languages whose script is not Latin: a Latin word in them is English left over. */
+export const nonLatin: readonly LudoLanguage[] = ['hi', 'bn', 'ar', 'ur'];
+
+/** Latin words any language shows as they are: the brand, XP and the support chat's name. */
+export const latinAllowed = [
+  ...['LUDO', 'Ludo', 'BRISVANE', 'Brisvane', 'VELQUOR', 'Velquor', 'SOLUTIONS', 'Solutions'],
+  ...['XP', 'WhatsApp'],
+];
+
+/** The words of the languages' own names, which the picker shows in their own scripts. */
+const languageNameWords = ludoLanguages.flatMap((language) => language.name.split(/[\s()]+/));
+
+export interface LookOptions {
+  english: EnglishText[];
+  /** Latin words allowed, when Latin words are checked at all (null when they are not). */
+  latin: string[] | null;
+}
+
+/** A box something overflows: where it is in the page (the same place in every language) and what. */
+export interface Overflow {
+  at: string;
+  what: string;
+}
+
+export interface Findings {
+  overflow: Overflow[];
+  english: string[];
+  latin: string[];
+}
+
+/**
+ * Looks over the page: boxes whose content is wider than they are, text that leaves its box,
+ * its parent's or the screen's, controls overlapping a sibling, and (as `options` asks) texts
+ * and accessible names that are English texts or Latin words. Each finding names the element
+ * by its test id (or its nearest ancestor's) and its text.
+ */
+export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
+  return page.evaluate(({ english, latin }) => {
+    const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+    const name = (element: Element) => {
+      const own = element.getAttribute('data-testid');
+      const near = element.parentElement?.closest('[data-testid]')?.getAttribute('data-testid');
+      const where = own ? `#${own}` : near ? ` in #${near}` : '';
+      const text = squash(element.textContent).slice(0, 48);
+      return `${element.tagName.toLowerCase()}${where} "${text}"`;
+    };
+    const shown = (element: Element) => {
+      if (element.closest('[data-leaving]')) return false;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        return false;
+      }
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const all = Array.from(document.body.querySelectorAll('*')).filter(
+      (element) =>
+        !['SCRIPT', 'STYLE', 'OPTION', 'svg'].includes(element.tagName) && shown(element),
+    );
+    const inSvg = (element: Element) => element.closest('svg') !== null;
+    const viewport = document.documentElement.clientWidth;
+    const overflow = new Map<string, Overflow>();
+    /** The element's place in the page, by tag and rank among its siblings, up from the body. */
+    const placeOf = (element: Element) => {
+      const steps: string[] = [];
+      for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
+        const rank = at.parentElement ? Array.from(at.parentElement.children).indexOf(at) : 0;
+        steps.unshift(`${at.tagName.toLowerCase()}:${rank}`);
+      }
+      return steps.join('>');
+    };
+    const report = (element: Element, what: string, other?: Element) => {
+      const at = other ? [placeOf(element), placeOf(other)].sort().join(' & ') : placeOf(element);
+      const key = `${at} ${what.replace(/[\d.]+ px/g, '')}`;
+      if (!overflow.has(key)) overflow.set(key, { at: key, what });
+    };
+
+    /** The box an element lays out in: its nearest ancestor that makes a box. */
+    const boxParent = (element: Element) => {
+      let parent = element.parentElement;
+      while (parent && getComputedStyle(parent).display === 'contents') {
+        parent = parent.parentElement;
+      }
+      return parent;
+    };
+
+    /** Inside a box clipped to a pixel, as texts only for screen readers are. */
+    const forReadersOnly = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.clip === 'auto' && style.clipPath === 'none') continue;
+        const box = at.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) return true;
+      }
+      return false;
+    };
+
+    for (const element of all) {
+      if (inSvg(element) || forReadersOnly(element)) continue;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) {
+        report(
+          element,
+          `${name(element)}: content ${element.scrollWidth} px wide in ${element.clientWidth} px`,
+        );
+      }
+      if (
+        ['hidden', 'clip'].includes(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        report(
+          element,
+          `${name(element)}: content ${element.scrollHeight} px high in ${element.clientHeight} px`,
+        );
+      }
+      const texts = Array.from(element.childNodes).filter(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (texts.length === 0) continue;
+      for (const text of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const line of Array.from(range.getClientRects())) {
+          if (line.width === 0) continue;
+          if (line.right > box.right + 1 || line.left < box.left - 1) {
+            report(element, `${name(element)}: text leaves its box`);
+          }
+          if (line.right > viewport + 1 || line.left < -1) {
+            report(element, `${name(element)}: text leaves the screen`);
+          }
+        }
+      }
+      const parent = boxParent(element);
+      if (parent && !['absolute', 'fixed'].includes(style.position)) {
+        const outer = parent.getBoundingClientRect();
+        if (box.right > outer.right + 1 || box.left < outer.left - 1) {
+          report(element, `${name(element)}: leaves ${name(parent)}`);
+        }
+      }
+    }
+
+    const controls = all.filter((element) =>
+      element.matches(
+        'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="link"]',
+      ),
+    );
+    for (const control of controls) {
+      if (control.closest('[data-testid="ludo-game-board"]')) continue;
+      const box = control.getBoundingClientRect();
+      for (const sibling of Array.from(control.parentElement?.children ?? [])) {
+        if (sibling === control || !shown(sibling)) continue;
+        const other = sibling.getBoundingClientRect();
+        const across = Math.min(box.right, other.right) - Math.max(box.left, other.left);
+        const down = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
+        if (across > 1 && down > 1) {
+          report(control, `${name(control)} overlaps ${name(sibling)}`, sibling);
+        }
+      }
+    }
+
+    // The texts a player reads or hears: text nodes, the options of the drop-downs (but the
+    // language picker's, each in its own language), accessible names and descriptions.
+    const said: { where: Element; text: string; picker: boolean }[] = [];
+    const picker = document.querySelector('[data-testid="ludo-language"]');
+    for (const element of all) {
+      if (inSvg(element)) continue;
+      const inPicker = picker !== null && picker.contains(element);
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => squash(node.textContent))
+        .filter((text) => text !== '');
+      if (own.length > 0 && !inPicker) {
+        for (const text of own) said.push({ where: element, text, picker: false });
+        const whole = squash(element.textContent);
+        if (own.length > 1 || whole !== own[0]) {
+          said.push({ where: element, text: whole, picker: false });
+        }
+      }
+      if (element instanceof HTMLSelectElement && element !== picker) {
+        for (const option of Array.from(element.options)) {
+          said.push({ where: element, text: squash(option.text), picker: false });
+        }
+      }
+      // Names and descriptions made of other elements' texts, hidden ones too (a tooltip).
+      for (const attribute of ['aria-labelledby', 'aria-describedby']) {
+        for (const id of (element.getAttribute(attribute) ?? '').split(/\s+/).filter(Boolean)) {
+          const text = squash(document.getElementById(id)?.textContent);
+          if (text !== '') said.push({ where: element, text, picker: false });
+        }
+      }
+      for (const attribute of [
+        'aria-label',
+        'aria-description',
+        'aria-valuetext',
+        'aria-roledescription',
+        'title',
+        'placeholder',
+        'alt',
+      ]) {
+        const value = squash(element.getAttribute(attribute));
+        if (value !== '') said.push({ where: element, text: value, picker: element === picker });
+      }
+    }
+    said.push({ where: document.documentElement, text: squash(document.title), picker: false });
+
+    const patterns = english.map(({ key, pattern }) => ({ key, test: new RegExp(pattern) }));
+    const leftover = new Set<string>();
+    const latinFound = new Set<string>();
+    const allowed = new Set(latin ?? []);
+    for (const { where, text, picker: isPicker } of said) {
+      for (const { key, test } of patterns) {
+        if (test.test(text)) leftover.add(`${name(where)}: "${text}" is ${key} in English`);
+      }
+      if (latin === null) continue;
+      // The picker's name ends in the English word on purpose, for those who cannot read the rest.
+      const read = (isPicker ? text.replace(/\s*\/\s*Language$/, '') : text)
+        .replace(/\S+@\S+/g, ' ')
+        .replace(/\b(?:https?:\/\/|www\.)\S+/g, ' ')
+        .replace(/\b[\w-]+(?:\.[\w-]+)+\/?/g, ' ');
+      const words = (read.match(/[A-Za-zÀ-ɏ]{3,}/g) ?? []).filter((word) => !allowed.has(word));
+      if (words.length > 0) {
+        latinFound.add(`${name(where)}: ${words.join(' ')} (in "${text.slice(0, 60)}")`);
+      }
+    }
+    return { overflow: [...overflow.values()], english: [...leftover], latin: [...latinFound] };
+  }, options);
+}
+
+/**
+ * The checks of one language on the screens a test walks through: `screen(label)` looks the
+ * page over and records, without stopping the walk, what it found on that screen.
+ */
+export function languageChecks(code: LudoLanguage, names: readonly string[] = []) {
+  const options: LookOptions = {
+    english: code === 'en' ? [] : englishLeftovers(code),
+    latin: nonLatin.includes(code) ? [...latinAllowed, ...languageNameWords, ...names] : null,
+  };
+  return {
+    options,
+    async screen(page: Page, label: string): Promise<Findings> {
+      const found = await lookOver(page, options);
+      expect
+        .soft(
+          found.overflow.map(({ what }) => what),
+          `${code} ${label}: boxes their content overflows`,
+        )
+        .toEqual([]);
+      expect.soft(found.english, `${code} ${label}: English left`).toEqual([]);
+      expect.soft(found.latin, `${code} ${label}: Latin words`).toEqual([]);
+      return found;
+    },
+  };
+}
+
+/** Chooses `code` in the home screen's language picker, as a player does, and waits for it. */
+export async function pickLanguage(page: Page, code: LudoLanguage): Promise<void> {
+  await page.getByTestId('ludo-language').selectOption(code);
+  await expect(page.locator('html')).toHaveAttribute('lang', code === 'en' ? 'en-US' : code);
+}
