@@ -122,7 +122,7 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       const own = element.getAttribute('data-testid');
       const near = element.parentElement?.closest('[data-testid]')?.getAttribute('data-testid');
       const where = own ? `#${own}` : near ? ` in #${near}` : '';
-      const text = squash(element.textContent).slice(0, 48);
+      const text = squash((element as HTMLElement).innerText ?? element.textContent).slice(0, 48);
       return `${element.tagName.toLowerCase()}${where} "${text}"`;
     };
     const shown = (element: Element) => {
@@ -220,21 +220,34 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       }
     }
 
-    const controls = all.filter((element) =>
-      element.matches(
-        'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="link"]',
-      ),
-    );
-    for (const control of controls) {
-      if (control.closest('[data-testid="ludo-game-board"]')) continue;
-      const box = control.getBoundingClientRect();
-      for (const sibling of Array.from(control.parentElement?.children ?? [])) {
-        if (sibling === control || !shown(sibling)) continue;
-        const other = sibling.getBoundingClientRect();
-        const across = Math.min(box.right, other.right) - Math.max(box.left, other.left);
-        const down = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
-        if (across > 1 && down > 1) {
-          report(control, `${name(control)} overlaps ${name(sibling)}`, sibling);
+    // Siblings overlapping where one is or holds a control; an overlay placed wholly inside
+    // its sibling's box (the floating sound button over the page, a dialog over the app) is
+    // meant to lie over it.
+    const control =
+      'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], [role="link"]';
+    const holdsControl = (element: Element) =>
+      element.matches(control) ||
+      Array.from(element.querySelectorAll(control)).some((inner) => shown(inner));
+    const placed = (element: Element) =>
+      ['absolute', 'fixed'].includes(getComputedStyle(element).position);
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 &&
+      inner.right <= outer.right + 1 &&
+      inner.top >= outer.top - 1 &&
+      inner.bottom <= outer.bottom + 1;
+    for (const parent of all) {
+      if (inSvg(parent) || parent.closest('[data-testid="ludo-game-board"]')) continue;
+      const children = Array.from(parent.children).filter(shown);
+      for (let i = 0; i < children.length; i++) {
+        for (let j = i + 1; j < children.length; j++) {
+          const [a, b] = [children[i], children[j]];
+          if (!holdsControl(a) && !holdsControl(b)) continue;
+          const boxA = a.getBoundingClientRect();
+          const boxB = b.getBoundingClientRect();
+          if ((placed(a) && inside(boxA, boxB)) || (placed(b) && inside(boxB, boxA))) continue;
+          const across = Math.min(boxA.right, boxB.right) - Math.max(boxA.left, boxB.left);
+          const down = Math.min(boxA.bottom, boxB.bottom) - Math.max(boxA.top, boxB.top);
+          if (across > 1 && down > 1) report(a, `${name(a)} overlaps ${name(b)}`, b);
         }
       }
     }
@@ -323,7 +336,7 @@ export function languageChecks(code: LudoLanguage, names: readonly string[] = []
       expect
         .soft(
           found.overflow.map(({ what }) => what),
-          `${code} ${label}: boxes their content overflows`,
+          `${code} ${label}: overflowing boxes and overlapping controls`,
         )
         .toEqual([]);
       expect.soft(found.english, `${code} ${label}: English left`).toEqual([]);
