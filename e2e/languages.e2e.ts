@@ -16,7 +16,10 @@ import {
 } from './support';
 import {
   catalogue,
+  englishLeftovers,
+  keysOf,
   languageChecks,
+  latinAllowed,
   lookOver,
   pickLanguage,
   type Findings,
@@ -249,4 +252,44 @@ test.describe('at 200 % zoom', () => {
       }
     });
   }
+});
+
+test('a match in Arabic announces the roll and the turn in Arabic', async ({ page }) => {
+  await fixDie(page, 3);
+  await page.goto('/');
+  const region = page.getByTestId('ludo-announcer');
+  const lines = () => region.locator('p').allTextContents();
+  /** Rolls a 3 with every token in the yard: the bot rolls its own and the turn comes back. */
+  const rollAndWait = async (turnBack: (heard: string[]) => boolean) => {
+    await page.getByTestId('ludo-mode-bot').tap();
+    await page.getByTestId('ludo-roll').tap();
+    await expect.poll(async () => turnBack(await lines()), { timeout: 15_000 }).toBe(true);
+    return lines();
+  };
+
+  // In English first, to learn which texts tell the roll and the turn.
+  const rolled = 'RED rolled 3 — no legal moves.';
+  const turn = 'RED — YOUR TURN';
+  const english = await rollAndWait((heard) => heard.includes(rolled) && heard.at(-1) === turn);
+  const rollKeys = keysOf('en', rolled);
+  const turnKeys = keysOf('en', turn);
+  expect(rollKeys, `the catalogue holds "${rolled}"`).not.toEqual([]);
+  expect(turnKeys, `the catalogue holds "${turn}"`).not.toEqual([]);
+  await leaveMatch(page);
+
+  await pickLanguage(page, 'ar');
+  const three = await page.evaluate(() => new Intl.NumberFormat('ar').format(3));
+  const told = (heard: string[], keys: string[]) =>
+    heard.filter((line) => keysOf('ar', line).some((key) => keys.includes(key)));
+  const arabic = await rollAndWait(
+    (heard) => told(heard, rollKeys).length > 0 && told(heard.slice(-1), turnKeys).length > 0,
+  );
+  expect(arabic).toHaveLength(english.length);
+  expect(told(arabic, rollKeys).join(' ')).toContain(three);
+  const leftovers = englishLeftovers('ar').map(({ pattern }) => new RegExp(pattern));
+  expect(arabic.filter((line) => leftovers.some((english) => english.test(line)))).toEqual([]);
+  const latin = arabic.filter((line) =>
+    (line.match(/[A-Za-z]{3,}/g) ?? []).some((word) => !latinAllowed.includes(word)),
+  );
+  expect(latin).toEqual([]);
 });

@@ -79,6 +79,19 @@ export function englishLeftovers(code: LudoLanguage): EnglishText[] {
   return found;
 }
 
+/**
+ * The keys of the texts of `code` that `text` is a formatting of: texts with two letters of
+ * their own at least, so that a bare "{name}" matches nothing.
+ */
+export function keysOf(code: LudoLanguage, text: string): string[] {
+  return Object.entries(catalogue(code))
+    .filter(([, message]) => {
+      const { source, words } = shapeOf(parse(message));
+      return /\p{L}{2}/u.test(words) && new RegExp(`^\\s*${source}\\s*$`, 'u').test(text.trim());
+    })
+    .map(([key]) => key);
+}
+
 /** Languages whose script is not Latin: a Latin word in them is English left over. */
 export const nonLatin: readonly LudoLanguage[] = ['hi', 'bn', 'ar', 'ur'];
 
@@ -121,7 +134,8 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
     const name = (element: Element) => {
       const own = element.getAttribute('data-testid');
       const near = element.parentElement?.closest('[data-testid]')?.getAttribute('data-testid');
-      const where = own ? `#${own}` : near ? ` in #${near}` : '';
+      const held = element.querySelector('[data-testid]')?.getAttribute('data-testid');
+      const where = own ? `#${own}` : held ? ` holding #${held}` : near ? ` in #${near}` : '';
       const text = squash((element as HTMLElement).innerText ?? element.textContent).slice(0, 48);
       return `${element.tagName.toLowerCase()}${where} "${text}"`;
     };
@@ -235,6 +249,33 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       inner.right <= outer.right + 1 &&
       inner.top >= outer.top - 1 &&
       inner.bottom <= outer.bottom + 1;
+    const area = viewport * document.documentElement.clientHeight;
+    /**
+     * A small control placed over its sibling (not a dialog, which covers the page on
+     * purpose) must leave the sibling's texts, icons and controls uncovered.
+     */
+    const covers = (overlay: Element, under: Element) => {
+      const box = overlay.getBoundingClientRect();
+      if (box.width * box.height > area / 4 || !holdsControl(overlay)) return;
+      if (overlay.matches('dialog, [role="dialog"]') || overlay.querySelector('[role="dialog"]')) {
+        return;
+      }
+      for (const element of Array.from(under.querySelectorAll('*'))) {
+        if (!shown(element) || forReadersOnly(element)) continue;
+        const drawn =
+          element.matches(`${control}, svg`) ||
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+          );
+        if (!drawn) continue;
+        const other = element.getBoundingClientRect();
+        const across = Math.min(box.right, other.right) - Math.max(box.left, other.left);
+        const down = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
+        if (across > 1 && down > 1) {
+          report(overlay, `${name(overlay)} lies over ${name(element)}`, element);
+        }
+      }
+    };
     for (const parent of all) {
       if (inSvg(parent) || parent.closest('[data-testid="ludo-game-board"]')) continue;
       const children = Array.from(parent.children).filter(shown);
@@ -244,7 +285,14 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
           if (!holdsControl(a) && !holdsControl(b)) continue;
           const boxA = a.getBoundingClientRect();
           const boxB = b.getBoundingClientRect();
-          if ((placed(a) && inside(boxA, boxB)) || (placed(b) && inside(boxB, boxA))) continue;
+          if (placed(a) && inside(boxA, boxB)) {
+            covers(a, b);
+            continue;
+          }
+          if (placed(b) && inside(boxB, boxA)) {
+            covers(b, a);
+            continue;
+          }
           const across = Math.min(boxA.right, boxB.right) - Math.max(boxA.left, boxB.left);
           const down = Math.min(boxA.bottom, boxB.bottom) - Math.max(boxA.top, boxB.top);
           if (across > 1 && down > 1) report(a, `${name(a)} overlaps ${name(b)}`, b);
