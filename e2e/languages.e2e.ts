@@ -83,6 +83,9 @@ async function walk(page: Page, code: LudoLanguage, screen: (label: string) => P
   await expect(page.getByTestId('ludo-language')).toHaveAccessibleName(
     code === 'en' ? 'Language' : `${catalogue(code)['app.languageWord']} / Language`,
   );
+  await expect(page.getByTestId('ludo-language').locator('option')).toHaveText(
+    ludoLanguages.map((language) => language.name),
+  );
   await screen('home, with a saved and an interrupted match, XP and badges');
 
   await page.getByTestId('ludo-audio-settings').tap();
@@ -107,7 +110,16 @@ async function walk(page: Page, code: LudoLanguage, screen: (label: string) => P
   await page.getByTestId('ludo-profile-name-input').fill('A');
   await page.getByTestId('ludo-profile-save').tap();
   await expect(page.getByTestId('ludo-profile-error')).not.toBeEmpty();
-  await screen('profile editor with a name error');
+  await screen('new profile, its name too short');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('ludo-profile-editor')).toHaveCount(0);
+  // The card's first button is its pencil.
+  await page.getByTestId('ludo-profile-card-p2').getByRole('button').first().tap();
+  await dialogShown(page, 'ludo-profile-editor');
+  await page.getByTestId('ludo-profile-name-input').fill(names[0].toUpperCase());
+  await page.getByTestId('ludo-profile-save').tap();
+  await expect(page.getByTestId('ludo-profile-error')).not.toBeEmpty();
+  await screen('profile edited, its name taken');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('ludo-profile-editor')).toHaveCount(0);
   await page.goBack();

@@ -163,9 +163,9 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       }
       return steps.join('>');
     };
-    const report = (element: Element, what: string, other?: Element) => {
+    const report = (element: Element, kind: string, what: string, other?: Element) => {
       const at = other ? [placeOf(element), placeOf(other)].sort().join(' & ') : placeOf(element);
-      const key = `${at} ${what.replace(/[\d.]+ px/g, '')}`;
+      const key = `${at} ${kind}`;
       if (!overflow.has(key)) overflow.set(key, { at: key, what });
     };
 
@@ -196,6 +196,7 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) {
         report(
           element,
+          'wide',
           `${name(element)}: content ${element.scrollWidth} px wide in ${element.clientWidth} px`,
         );
       }
@@ -205,6 +206,7 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       ) {
         report(
           element,
+          'high',
           `${name(element)}: content ${element.scrollHeight} px high in ${element.clientHeight} px`,
         );
       }
@@ -218,10 +220,10 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
         for (const line of Array.from(range.getClientRects())) {
           if (line.width === 0) continue;
           if (line.right > box.right + 1 || line.left < box.left - 1) {
-            report(element, `${name(element)}: text leaves its box`);
+            report(element, 'text box', `${name(element)}: text leaves its box`);
           }
           if (line.right > viewport + 1 || line.left < -1) {
-            report(element, `${name(element)}: text leaves the screen`);
+            report(element, 'text screen', `${name(element)}: text leaves the screen`);
           }
         }
       }
@@ -229,7 +231,7 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
       if (parent && !['absolute', 'fixed'].includes(style.position)) {
         const outer = parent.getBoundingClientRect();
         if (box.right > outer.right + 1 || box.left < outer.left - 1) {
-          report(element, `${name(element)}: leaves ${name(parent)}`);
+          report(element, 'parent', `${name(element)}: leaves ${name(parent)}`);
         }
       }
     }
@@ -272,7 +274,7 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
         const across = Math.min(box.right, other.right) - Math.max(box.left, other.left);
         const down = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
         if (across > 1 && down > 1) {
-          report(overlay, `${name(overlay)} lies over ${name(element)}`, element);
+          report(overlay, 'covers', `${name(overlay)} lies over ${name(element)}`, element);
         }
       }
     };
@@ -295,7 +297,7 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
           }
           const across = Math.min(boxA.right, boxB.right) - Math.max(boxA.left, boxB.left);
           const down = Math.min(boxA.bottom, boxB.bottom) - Math.max(boxA.top, boxB.top);
-          if (across > 1 && down > 1) report(a, `${name(a)} overlaps ${name(b)}`, b);
+          if (across > 1 && down > 1) report(a, 'overlaps', `${name(a)} overlaps ${name(b)}`, b);
         }
       }
     }
