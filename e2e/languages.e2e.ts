@@ -17,7 +17,8 @@ import {
 import {
   catalogue,
   englishLeftovers,
-  keysOf,
+  englishKeyOf,
+  isText,
   languageChecks,
   latinAllowed,
   lookOver,
@@ -283,21 +284,21 @@ test('a match in Arabic announces the roll and the turn in Arabic', async ({ pag
   const rolled = 'RED rolled 3 — no legal moves.';
   const turn = 'RED — YOUR TURN';
   const english = await rollAndWait((heard) => heard.includes(rolled) && heard.at(-1) === turn);
-  const rollKeys = keysOf('en', rolled);
-  const turnKeys = keysOf('en', turn);
-  expect(rollKeys, `the catalogue holds "${rolled}"`).not.toEqual([]);
-  expect(turnKeys, `the catalogue holds "${turn}"`).not.toEqual([]);
+  const rollKey = englishKeyOf(rolled);
+  const turnKey = englishKeyOf(turn);
+  expect(rollKey, `the catalogue holds "${rolled}"`).not.toBeNull();
+  expect(turnKey, `the catalogue holds "${turn}"`).not.toBeNull();
   await leaveMatch(page);
 
   await pickLanguage(page, 'ar');
   const three = await page.evaluate(() => new Intl.NumberFormat('ar').format(3));
-  const told = (heard: string[], keys: string[]) =>
-    heard.filter((line) => keysOf('ar', line).some((key) => keys.includes(key)));
   const arabic = await rollAndWait(
-    (heard) => told(heard, rollKeys).length > 0 && told(heard.slice(-1), turnKeys).length > 0,
+    (heard) =>
+      heard.some((line) => isText('ar', rollKey!, line)) &&
+      isText('ar', turnKey!, heard.at(-1) ?? ''),
   );
   expect(arabic).toHaveLength(english.length);
-  expect(told(arabic, rollKeys).join(' ')).toContain(three);
+  expect(arabic.find((line) => isText('ar', rollKey!, line))).toContain(three);
   const leftovers = englishLeftovers('ar').map(({ pattern }) => new RegExp(pattern));
   expect(arabic.filter((line) => leftovers.some((english) => english.test(line)))).toEqual([]);
   const latin = arabic.filter((line) =>

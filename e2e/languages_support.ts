@@ -79,17 +79,23 @@ export function englishLeftovers(code: LudoLanguage): EnglishText[] {
   return found;
 }
 
+/** Whether `text` is a formatting of the text under `key` in `code`'s catalogue. */
+export function isText(code: LudoLanguage, key: string, text: string): boolean {
+  const message = catalogue(code)[key];
+  if (message === undefined) return false;
+  return new RegExp(`^\\s*${shapeOf(parse(message)).source}\\s*$`, 'u').test(text.trim());
+}
+
 /**
- * The keys of the texts of `code` that `text` is a formatting of: texts with two letters of
- * their own at least, so that a bare "{name}" matches nothing.
+ * The key of the English text that `text` is a formatting of: of those it fits, the one with
+ * the most words of its own ("{name} — YOUR TURN" before "{name} TURN"); null when none fits.
  */
-export function keysOf(code: LudoLanguage, text: string): string[] {
-  return Object.entries(catalogue(code))
-    .filter(([, message]) => {
-      const { source, words } = shapeOf(parse(message));
-      return /\p{L}{2}/u.test(words) && new RegExp(`^\\s*${source}\\s*$`, 'u').test(text.trim());
-    })
-    .map(([key]) => key);
+export function englishKeyOf(text: string): string | null {
+  const fitting = Object.entries(catalogue('en'))
+    .map(([key, message]) => ({ key, words: shapeOf(parse(message)).words.replace(/\s+/g, '') }))
+    .filter(({ key, words }) => words.length > 1 && isText('en', key, text))
+    .sort((a, b) => b.words.length - a.words.length);
+  return fitting[0]?.key ?? null;
 }
 
 /** Languages whose script is not Latin: a Latin word in them is English left over. */
