@@ -104,7 +104,7 @@ export const nonLatin: readonly LudoLanguage[] = ['hi', 'bn', 'ar', 'ur'];
 /** Latin words any language shows as they are: the brand, XP and the support chat's name. */
 export const latinAllowed = [
   ...['LUDO', 'Ludo', 'BRISVANE', 'Brisvane', 'VELQUOR', 'Velquor', 'SOLUTIONS', 'Solutions'],
-  ...['XP', 'WhatsApp'],
+  ...['XP', 'WhatsApp', 'WHATSAPP'],
 ];
 
 /** The words of the languages' own names, which the picker shows in their own scripts. */
