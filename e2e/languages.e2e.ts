@@ -17,6 +17,7 @@ import {
 import {
   catalogue,
   englishLeftovers,
+  leftoverIn,
   englishKeyOf,
   isText,
   languageChecks,
@@ -299,8 +300,8 @@ test('a match in Arabic announces the roll and the turn in Arabic', async ({ pag
   );
   expect(arabic).toHaveLength(english.length);
   expect(arabic.find((line) => isText('ar', rollKey!, line))).toContain(three);
-  const leftovers = englishLeftovers('ar').map(({ pattern }) => new RegExp(pattern));
-  expect(arabic.filter((line) => leftovers.some((english) => english.test(line)))).toEqual([]);
+  const leftovers = englishLeftovers('ar');
+  expect(arabic.filter((line) => leftoverIn(leftovers, line) !== null)).toEqual([]);
   const latin = arabic.filter((line) =>
     (line.match(/[A-Za-z]{3,}/g) ?? []).some((word) => !latinAllowed.includes(word)),
   );

@@ -30,7 +30,7 @@ function shapeOf(elements: MessageFormatElement[]): { source: string; words: str
   for (const element of elements) {
     switch (element.type) {
       case TYPE.literal:
-        source += element.value.split(/\s+/).map(escape).join('\\s*');
+        source += element.value.split(/\s+/).map(escape).join('\\s+');
         words += ` ${element.value}`;
         break;
       case TYPE.plural:
@@ -59,6 +59,21 @@ export interface EnglishText {
   key: string;
   /** Anchored regular expression source matching the English text with any arguments. */
   pattern: string;
+  /** How many letters the text has of its own, outside its arguments. */
+  letters: number;
+}
+
+/**
+ * The English text that `text` is, if any: one whose pattern it fits, with at least half its
+ * letters the English text's own. ("KESULITAN BOT" fits "{name} BOT", but is Indonesian.)
+ */
+export function leftoverIn(english: readonly EnglishText[], text: string): EnglishText | null {
+  const letters = text.match(/\p{L}/gu)?.length ?? 0;
+  return (
+    english.find(
+      (candidate) => candidate.letters * 2 >= letters && new RegExp(candidate.pattern).test(text),
+    ) ?? null
+  );
 }
 
 /**
@@ -74,7 +89,8 @@ export function englishLeftovers(code: LudoLanguage): EnglishText[] {
     if (own[key] === text) continue;
     const { source, words } = shapeOf(parse(text));
     if (!/[A-Za-z]{3}/.test(words)) continue;
-    found.push({ key, pattern: `^\\s*${source}\\s*$` });
+    const letters = words.match(/\p{L}/gu)?.length ?? 0;
+    found.push({ key, pattern: `^\\s*${source}\\s*$`, letters });
   }
   return found;
 }
@@ -353,13 +369,20 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
     }
     said.push({ where: document.documentElement, text: squash(document.title), picker: false });
 
-    const patterns = english.map(({ key, pattern }) => ({ key, test: new RegExp(pattern) }));
+    // As leftoverIn: the pattern fits, and half the text's letters at least are the English text's own.
+    const patterns = english.map(({ key, pattern, letters }) => ({
+      key,
+      letters,
+      test: new RegExp(pattern),
+    }));
     const leftover = new Set<string>();
     const latinFound = new Set<string>();
     const allowed = new Set(latin ?? []);
     for (const { where, text, picker: isPicker } of said) {
-      for (const { key, test } of patterns) {
-        if (test.test(text)) leftover.add(`${name(where)}: "${text}" is ${key} in English`);
+      const letters = text.match(/\p{L}/gu)?.length ?? 0;
+      for (const { key, test, letters: own } of patterns) {
+        if (own * 2 >= letters && test.test(text))
+          leftover.add(`${name(where)}: "${text}" is ${key} in English`);
       }
       if (latin === null) continue;
       // The picker's name ends in the English word on purpose, for those who cannot read the rest.

@@ -7,7 +7,7 @@ import {
   savedMatch,
   savedMatchKey,
 } from '../support';
-import { catalogue, englishLeftovers } from '../languages_support';
+import { catalogue, englishLeftovers, leftoverIn } from '../languages_support';
 import { button, byId, dialog, type App, type Query } from './app';
 import { expect, test, untilControlled } from './fixtures';
 
@@ -320,14 +320,11 @@ test.describe('in Arabic', () => {
     expect(await app.driver.run('return document.documentElement.lang')).toBe('ar');
   }
 
-  const leftovers = englishLeftovers('ar').map(({ pattern }) => new RegExp(pattern));
+  const leftovers = englishLeftovers('ar');
   /** The element's text, which must be no English text that Arabic translates. */
   async function arabicText(app: App, query: Query): Promise<string> {
     const text = (await app.read(query))?.text ?? '';
-    expect(
-      leftovers.filter((english) => english.test(text)),
-      text,
-    ).toEqual([]);
+    expect(leftoverIn(leftovers, text)?.key ?? null, text).toBeNull();
     return text;
   }
 
