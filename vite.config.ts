@@ -128,7 +128,22 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,webp,woff2,ogg,mp3,webmanifest}'],
         // Shown by install dialogs only; the game itself never needs them offline.
-        globIgnores: ['screenshots/**'],
+        // The fonts of the scripts other than Latin are fetched only by a player who
+        // chooses their language, and kept from then on (below).
+        globIgnores: ['screenshots/**', '**/noto-sans-*.woff2'],
+        runtimeCaching: [
+          {
+            // Their names change with their contents, so a kept file never needs asking again.
+            urlPattern: /\/noto-sans-[a-z-]+-\d+-normal-[\w-]+\.woff2$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'ludo-script-fonts',
+              // Three weights of one script for each language; older builds' files go first.
+              expiration: { maxEntries: 24 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallback: null,
         directoryIndex: 'index.html',
         cleanupOutdatedCaches: true,
@@ -141,6 +156,8 @@ export default defineConfig({
   preview: { headers: securityHeaders },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // Style sheets stay empty in unit tests, except those a test reads as text (`?raw`).
+    css: { include: [/\.css\?raw$/] },
     // Published with extensionless ES imports, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

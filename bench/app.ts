@@ -1,6 +1,6 @@
 // Whole-app figures on the production build: start-up times on a slowed phone, the size of
 // what the first screen needs and of everything precached, and memory over many matches.
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
@@ -66,7 +66,26 @@ function sizeRows(): BenchRow[] {
     { name: `first screen: CSS, ${css.length} files (gzip)`, value: kb(sum(css)), unit: 'KB' },
     { name: `first screen: ${fonts.length} fonts, preloaded (woff2)`, value: kb(sum(fonts)), unit: 'KB' },
     { name: `precached: ${precached.length} files, on disk`, value: kb(precacheBytes), unit: 'KB' },
+    ...scriptFontRows(),
   ]; // prettier-ignore
+}
+
+/**
+ * What a language written in another script than Latin adds once it is chosen: its font's
+ * files, every weight the app draws with (a screen fetches only the weights its text uses).
+ */
+function scriptFontRows(): BenchRow[] {
+  const assets = readdirSync(join(dist, 'assets'));
+  const scripts = [
+    ['Hindi', 'devanagari'],
+    ['Bengali', 'bengali'],
+    ['Arabic and Urdu', 'arabic'],
+  ];
+  return scripts.map(([languages, script]) => {
+    const files = assets.filter((f) => f.startsWith(`noto-sans-${script}-`) && f.endsWith('.woff2'));
+    const bytes = files.reduce((total, f) => total + statSync(join(dist, 'assets', f)).size, 0);
+    return { name: `${languages} chosen: ${files.length} font files (woff2)`, value: kb(bytes), unit: 'KB' };
+  }); // prettier-ignore
 }
 
 async function slowPhone(context: BrowserContext): Promise<Page> {

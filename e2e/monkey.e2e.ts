@@ -140,6 +140,10 @@ for (const seed of seeds) {
       if (message.type() !== 'error') return;
       // Offline, a navigation the service worker does not answer is the browser's to report.
       if (message.text().includes('ERR_INTERNET_DISCONNECTED')) return;
+      // Offline, a script's font not fetched before cannot come: that language's text is drawn
+      // in the device's own fonts meanwhile.
+      const font = /\/noto-sans-[\w-]+\.woff2$/.test(message.location().url);
+      if (font && message.text().includes('ERR_FAILED')) return;
       errors.push(`console: ${message.text()}`);
     });
     await stubOutsideWorld(page);

@@ -5,6 +5,7 @@ import { IntlMessageFormat } from 'intl-messageformat';
 import { Listenable } from '../platform/listenable';
 import { englishMessages, loadMessages, type MessageKey, type Messages } from './catalog';
 import { englishLanguage, languageInfo, type LudoLanguage } from './languages';
+import { loadScriptFont } from './script_fonts';
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
@@ -49,6 +50,7 @@ export class LudoTexts extends Listenable {
    */
   async use(language: LudoLanguage): Promise<void> {
     this._wanted = language;
+    void loadScriptFont(language);
     const messages = await loadMessages(language);
     if (this._wanted !== language) return;
     this.apply(language, messages);
@@ -61,6 +63,7 @@ export class LudoTexts extends Listenable {
     this._language = language;
     this._messages = messages;
     this._formats.clear();
+    void loadScriptFont(language);
     if (typeof document !== 'undefined') {
       document.documentElement.lang = this.locale;
       document.documentElement.dir = this.dir;

@@ -1,4 +1,12 @@
+import { mdiArrowLeft, mdiArrowRight, mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import type { CSSProperties } from 'react';
+
+/**
+ * Icons that point along the line of text (back, forward, "more"): a right-to-left page
+ * shows them mirrored, so that back points to where the reader came from. Every other
+ * icon is a picture and keeps its drawing.
+ */
+const alongTheLine = new Set([mdiArrowLeft, mdiArrowRight, mdiChevronLeft, mdiChevronRight]);
 
 /** A Material Design icon from an `@mdi/js` path. Decorative unless given a label. */
 export function Icon({
@@ -20,6 +28,7 @@ export function Icon({
       width={size}
       height={size}
       style={{ flex: 'none', ...style }}
+      data-mirrored={alongTheLine.has(path) ? '' : undefined}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
