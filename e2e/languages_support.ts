@@ -222,8 +222,11 @@ export function lookOver(page: Page, options: LookOptions): Promise<Findings> {
           `${name(element)}: content ${element.scrollWidth} px wide in ${element.clientWidth} px`,
         );
       }
+      // A one-line field scrolls its text within itself: its height tells the font's ascent
+      // and descent (Arabic's are tall), not a cut line.
       if (
         ['hidden', 'clip'].includes(style.overflowY) &&
+        !element.matches('input, select') &&
         element.scrollHeight > element.clientHeight + 1
       ) {
         report(
