@@ -7,6 +7,7 @@ import {
   savedMatch,
   savedMatchKey,
 } from '../support';
+import { catalogue, englishLeftovers, leftoverIn } from '../languages_support';
 import { button, byId, dialog, type App, type Query } from './app';
 import { expect, test, untilControlled } from './fixtures';
 
@@ -304,4 +305,71 @@ test('offline: after one visit the app starts and plays with the server stopped'
   await app.expectShown(status('RED rolled 6'));
   await app.tap(byId('ludo-token-1'));
   await app.expectShown(status('RED moved token 1.'));
+});
+
+test.describe('in Arabic', () => {
+  /** Chooses Arabic in the home screen's language drop-down, and waits for the page to turn. */
+  async function pickArabic(app: App): Promise<void> {
+    await app.expectShown(byId('ludo-language'));
+    await app.driver.run(
+      `const picker = document.querySelector('[data-testid="ludo-language"]');
+       picker.value = 'ar';
+       picker.dispatchEvent(new Event('change', { bubbles: true }));`,
+    );
+    await expect.poll(() => app.driver.run('return document.documentElement.dir')).toBe('rtl');
+    expect(await app.driver.run('return document.documentElement.lang')).toBe('ar');
+  }
+
+  const leftovers = englishLeftovers('ar');
+  /** The element's text, which must be no English text that Arabic translates. */
+  async function arabicText(app: App, query: Query): Promise<string> {
+    const text = (await app.read(query))?.text ?? '';
+    expect(leftoverIn(leftovers, text)?.key ?? null, text).toBeNull();
+    return text;
+  }
+
+  test('the home screen turns right to left, names the picker in Arabic and keeps the choice', async ({
+    app,
+    driver,
+  }, testInfo) => {
+    await app.open();
+    await pickArabic(app);
+    await app.expectName(
+      byId('ludo-language'),
+      `${catalogue('ar')['app.languageWord']} / Language`,
+    );
+    expect(await driver.run('return getComputedStyle(document.body).direction')).toBe('rtl');
+    await arabicText(app, byId('ludo-mode-bot'));
+    await app.screenshot(testInfo.outputPath('home-ar.png'));
+    await driver.reload();
+    await expectHome(app);
+    await expect.poll(() => driver.run('return document.documentElement.dir')).toBe('rtl');
+    expect(await app.read(byId('ludo-language'))).toMatchObject({ value: 'ar' });
+  });
+
+  test('a match against the bot is played: roll, a TOKEN button, the bonus roll', async ({
+    app,
+    driver,
+  }, testInfo) => {
+    await app.open({ die: 6 });
+    await pickArabic(app);
+    await app.tap(byId('ludo-mode-bot'));
+    await app.expectShown(byId('ludo-game-board'));
+    expect(await driver.run('return document.documentElement.dir')).toBe('rtl');
+    const before = await arabicText(app, byId('ludo-status-line'));
+    await app.tap(byId('ludo-roll'));
+    await app.expectShown(byId('ludo-token-1'));
+    await app.screenshot(testInfo.outputPath('match-ar.png'));
+    await arabicText(app, byId('ludo-next-action-hint'));
+    await app.tap(byId('ludo-token-1'));
+    await app.expectGone(byId('ludo-token-chooser'));
+    // A six earns another roll: the roll button is back, and the status tells the move.
+    await app.expectShown(byId('ludo-roll'));
+    await expect.poll(() => arabicText(app, byId('ludo-status-line'))).not.toBe(before);
+    await app.tap(byId('ludo-roll'));
+    await app.expectShown(byId('ludo-token-1'));
+    await app.tap(byId('ludo-token-1'));
+    await app.expectGone(byId('ludo-token-chooser'));
+    await app.expectShown(byId('ludo-roll'));
+  });
 });
