@@ -14,6 +14,7 @@ import { playerColors } from './ludo_palette';
 import {
   colorShapes,
   digitStrokes,
+  markInk,
   numberOffset,
   shapeCorners,
   type TokenShape,
@@ -84,8 +85,6 @@ const glowRing = withOpacity('#FCB82D', 0.8);
 const tokenShadow = '#00000066';
 const tokenRim = '#F8FCFF';
 const tokenGloss = withOpacity('#FFFFFF', 0.8);
-/** The numbers and outlines of the colours' shapes, dark on every player colour. */
-const markInk = '#1A1442';
 
 /** Thinnest grid line, in logical pixels, whatever the board's size. */
 const minGridLine = 0.45;

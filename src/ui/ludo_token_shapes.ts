@@ -4,6 +4,9 @@
 // in every browser and at every size, whatever fonts have arrived.
 import type { LudoColor } from '../game/ludo_engine';
 
+/** The numbers and the outlines of the colours' shapes: dark on every player colour. */
+export const markInk = '#1A1442';
+
 export type TokenShape = 'circle' | 'square' | 'triangle' | 'diamond';
 
 export const colorShapes: Readonly<Record<LudoColor, TokenShape>> = Object.freeze({
