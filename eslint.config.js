@@ -20,15 +20,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   // The tool folders share code only through tools/, and the layers import one way:
-  // main -> ludo_app -> ui -> services -> game, with platform below services and ui.
+  // main -> ludo_app -> ui -> i18n -> services -> game, with platform below i18n, services and ui.
   ...[
     ['e2e/**', ['bench', 'scripts']],
     ['bench/**', ['e2e', 'scripts']],
     ['scripts/**', ['e2e', 'bench']],
     ['src/ui/**', ['main', 'ludo_app']],
-    ['src/services/**', ['main', 'ludo_app', 'ui']],
-    ['src/game/**', ['main', 'ludo_app', 'ui', 'services', 'platform']],
-    ['src/platform/**', ['main', 'ludo_app', 'ui', 'services', 'game']],
+    ['src/i18n/**', ['main', 'ludo_app', 'ui']],
+    ['src/services/**', ['main', 'ludo_app', 'ui', 'i18n']],
+    ['src/game/**', ['main', 'ludo_app', 'ui', 'i18n', 'services', 'platform']],
+    ['src/platform/**', ['main', 'ludo_app', 'ui', 'i18n', 'services', 'game']],
   ].map(([folder, forbidden]) => ({
     files: [folder],
     rules: {

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import {
   fixDie,
+  languageKey,
   progressKey,
   resumeSavedMatch,
   savedMatch,
@@ -13,15 +14,19 @@ test.describe('start-up', () => {
   test('the splash stays exactly 1600 ms, then home with the app title', async ({ page }) => {
     const watch = watchErrors(page);
     // The app's stored keys read so far; the home screen that waits beneath the splash reads none.
-    await page.addInitScript(() => {
+    // (The language chosen on the device is read at start-up, so that its texts come during the
+    // splash; that read is not the home screen's.)
+    await page.addInitScript((languageKey) => {
       const reads: string[] = [];
       (window as unknown as { storageReads: string[] }).storageReads = reads;
       const getItem = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
-        if (this === localStorage && key.startsWith('ludo.')) reads.push(key);
+        if (this === localStorage && key.startsWith('ludo.') && key !== languageKey) {
+          reads.push(key);
+        }
         return getItem.call(this, key);
       };
-    });
+    }, languageKey);
     const storageReads = () =>
       page.evaluate(() => (window as unknown as { storageReads: string[] }).storageReads.length);
     // Time stands still from the start, so that only runFor moves it. The pause lies a minute

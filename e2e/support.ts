@@ -50,6 +50,7 @@ export {
   botDifficultyKey,
   customSetupKey,
   effectsKey,
+  languageKey,
   musicKey,
   profilesKey,
   progressKey,

@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { byColor, type LudoGame, ludoColors } from '../game/ludo_engine';
+import { t } from '../i18n/texts';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
 import { boardContext, LudoBoardLayers } from './ludo_board_layers';
@@ -191,7 +192,7 @@ export function LudoBoard({
           style={{ width: side, height: side }}
           data-testid="ludo-game-board"
           role="img"
-          aria-label="Ludo game board"
+          aria-label={t('match.boardLabel')}
           aria-describedby={descriptionId}
           onPointerDown={(event) => {
             if (ignoreTouches || !canvas.current) return;

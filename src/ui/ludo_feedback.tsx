@@ -1,5 +1,6 @@
 // The die and the two event notices of the match screen: small views drawn from one input.
 import { mdiDiceMultiple, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
+import { t } from '../i18n/texts';
 import { Icon } from '../platform/icon';
 import styles from './ludo_feedback.module.css';
 import { captureNoticeTitle, tokenHomeNoticeTitle } from './ludo_match_status';
@@ -27,7 +28,7 @@ export function _PremiumDie({ face }: { face: number }) {
       className={styles.die}
       data-testid="premium-ludo-die"
       role="img"
-      aria-label={anchors ? `Dice showing ${face}` : 'Dice ready'}
+      aria-label={anchors ? t('match.dieFace', { face }) : t('match.dieReady')}
     >
       <div className={styles.face}>
         {anchors ? (
@@ -82,7 +83,7 @@ export function LudoCaptureFeedback({ message }: { message: string }) {
       tone="gold"
       icon={mdiStarFourPoints}
       iconSize={20}
-      title={captureNoticeTitle}
+      title={captureNoticeTitle()}
       message={message}
     />
   );
@@ -95,7 +96,7 @@ export function LudoTokenHomeFeedback({ message }: { message: string }) {
       tone="teal"
       icon={mdiTrophy}
       iconSize={21}
-      title={tokenHomeNoticeTitle}
+      title={tokenHomeNoticeTitle()}
       message={message}
     />
   );

@@ -20,7 +20,11 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { finishedProgress, LudoGame, type LudoColor } from '../game/ludo_engine';
+import { finishedProgress, type LudoGame, type LudoColor } from '../game/ludo_engine';
+import type { MessageKey } from '../i18n/catalog';
+import { adviceText, colorName, matchMessage } from '../i18n/event_texts';
+import { type MessageValues, t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
 import { Icon } from '../platform/icon';
@@ -54,6 +58,8 @@ import {
 import styles from './ludo_game_screen.module.css';
 import {
   botName,
+  botThinkingText,
+  difficultyName as nameOfDifficulty,
   ludoMatchMilestone,
   ludoModeLine,
   ludoNextActionLabel,
@@ -77,21 +83,32 @@ export const rulesParagraphs = [
   '7. PAUSE temporarily blocks moves and bot turns. Use SAVE & EXIT to store an unfinished match, then resume from the home screen.',
 ];
 
+/**
+ * The text under `key` cut where its argument `name` goes, so that an element (a name in
+ * `<bdi>`, a summary in bold) can stand there within the sentence of any language.
+ */
+function around(key: MessageKey, name: string, values: MessageValues = {}): [string, string] {
+  const mark = '\u{E000}';
+  const text = t(key, { ...values, [name]: mark });
+  const at = text.indexOf(mark);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + mark.length)];
+}
+
 function restartDialog(showDialog: ShowDialog): Promise<boolean | null> {
   return showDialog<boolean>((close) => (
     <DialogFrame
-      title="Restart match?"
+      title={t('match.restartTitle')}
       testId="ludo-restart-dialog"
       actions={
         <>
           <Button variant="text" onClick={() => close(false)}>
-            CANCEL
+            {t('match.restartCancel')}
           </Button>
-          <Button onClick={() => close(true)}>RESTART</Button>
+          <Button onClick={() => close(true)}>{t('match.restartConfirm')}</Button>
         </>
       }
     >
-      Current match progress will be reset.
+      {t('match.restartBody')}
     </DialogFrame>
   ));
 }
@@ -99,22 +116,22 @@ function restartDialog(showDialog: ShowDialog): Promise<boolean | null> {
 function leaveDialog(showDialog: ShowDialog): Promise<LeaveChoice | null> {
   return showDialog<LeaveChoice>((close) => (
     <DialogFrame
-      title="Leave match?"
+      title={t('match.leaveTitle')}
       testId="ludo-leave-dialog"
       stackActions
       actions={
         <>
           <Button variant="text" onClick={() => close('stay')}>
-            KEEP PLAYING
+            {t('match.leaveStay')}
           </Button>
           <Button variant="outlined" onClick={() => close('discard')}>
-            LEAVE WITHOUT SAVING
+            {t('match.leaveDiscard')}
           </Button>
-          <Button onClick={() => close('save')}>SAVE &amp; EXIT</Button>
+          <Button onClick={() => close('save')}>{t('match.leaveSave')}</Button>
         </>
       }
     >
-      Save this unfinished match to resume later, or leave without saving.
+      {t('match.leaveBody')}
     </DialogFrame>
   ));
 }
@@ -123,28 +140,29 @@ function replaceDialog(
   showDialog: ShowDialog,
   saved: SavedLudoMatch,
 ): Promise<ReplaceChoice | null> {
+  const [before, after] = around('match.replaceBody', 'summary');
   return showDialog<ReplaceChoice>((close) => (
     <DialogFrame
-      title="Replace saved match?"
+      title={t('match.replaceTitle')}
       testId="ludo-replace-dialog"
       stackActions
       actions={
         <>
           <Button variant="outlined" testId="ludo-replace-keep" onClick={() => close('keep')}>
-            KEEP SAVED MATCH
+            {t('match.replaceKeep')}
           </Button>
           <Button testId="ludo-replace-confirm" onClick={() => close('replace')}>
-            REPLACE
+            {t('match.replaceConfirm')}
           </Button>
         </>
       }
     >
       <p>
-        Your saved match,{' '}
-        <strong data-testid="ludo-replace-summary">{savedMatchSummary(saved)}</strong>, would be
-        replaced by this one.
+        {before}
+        <strong data-testid="ludo-replace-summary">{savedMatchSummary(saved)}</strong>
+        {after}
       </p>
-      <p>Keep it, and this match waits on the home screen as your interrupted match.</p>
+      <p>{t('match.replaceKeepNote')}</p>
     </DialogFrame>
   ));
 }
@@ -152,9 +170,9 @@ function replaceDialog(
 function showRules(showDialog: ShowDialog): void {
   void showDialog<void>((close) => (
     <DialogFrame
-      title="HOW TO PLAY LUDO"
+      title={t('match.rulesTitle')}
       testId="ludo-rules-dialog"
-      actions={<Button onClick={() => close(null)}>GOT IT</Button>}
+      actions={<Button onClick={() => close(null)}>{t('match.rulesDone')}</Button>}
     >
       <div className={styles.rules}>
         {rulesParagraphs.map((paragraph) => (
@@ -172,6 +190,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   const showMessage = useSnackbar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { region, announce } = useLiveRegion('ludo-announcer');
+  useTexts();
   const screen = useRef<HTMLDivElement>(null);
   const commits = useRef<ReturnType<typeof frameTask> | null>(null);
   const state = useOwned(
@@ -239,7 +258,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
                   <LudoAudioSettingsButton controller={inputs.audio} />
                   <IconButton
                     icon={mdiRestart}
-                    label="Restart match"
+                    label={t('match.restartButton')}
                     testId="ludo-restart"
                     onClick={() => void state?._confirmRestart()}
                   />
@@ -257,11 +276,12 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
 
 /**
  * What `children` renders, made and rendered again only when one of `deps` changes (compared
- * with Object.is): the parts of the match screen that a tap or a timer leaves as they are
- * cost nothing, not even the making of their elements.
+ * with Object.is) or the language does: the parts of the match screen that a tap or a timer
+ * leaves as they are cost nothing, not even the making of their elements.
  */
 const Unchanged = memo(
   function Unchanged({ children }: { deps: readonly unknown[]; children: () => ReactNode }) {
+    useTexts();
     return <>{children()}</>;
   },
   (before, after) =>
@@ -320,7 +340,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   }, []);
   const game = state.game;
   const { difficulty } = state.inputs;
-  const difficultyName = difficulty.toUpperCase();
+  const difficultyName = nameOfDifficulty(difficulty);
   const current = game.current;
   const color = playerColors[current];
   const milestone = ludoMatchMilestone(game);
@@ -334,7 +354,11 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
     : rolling
       ? 'status-rolling'
       : `status-${game.message}`;
-  const statusText = paused ? pausedStatusText : rolling ? 'DICE ROLLING...' : game.message;
+  const statusText = paused
+    ? pausedStatusText()
+    : rolling
+      ? t('match.diceRolling')
+      : matchMessage(game);
   const position = positionKey(game);
   const saveRefusal = state.refusal('saveAndExit');
   const pauseRefusal = state.refusal(paused ? 'resume' : 'pause');
@@ -357,7 +381,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
               </span>
               <span className={styles.pill} data-testid="ludo-turn-pill">
                 <Icon path={mdiHistory} size={16} />
-                TURN {game.turnCount + 1}
+                {t('match.turnPill', { turn: game.turnCount + 1 })}
               </span>
             </div>
           </>
@@ -371,34 +395,34 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
               <Button
                 variant="outlined"
                 icon={mdiBookOpenVariant}
-                tooltip="How to play Ludo"
+                tooltip={t('match.rulesTooltip')}
                 onClick={() => showRules(showDialog)}
               >
-                HOW TO PLAY
+                {t('match.rulesButton')}
               </Button>
               {!won && (
                 <Button
                   variant="outlined"
                   icon={mdiContentSave}
                   testId="ludo-save-exit"
-                  tooltip="Save match and exit"
+                  tooltip={t('match.saveExitTooltip')}
                   disabled={saveRefusal !== null}
                   focusableWhenDisabled
                   onClick={() => void state._saveAndExit()}
                 >
-                  {state._saving ? 'SAVING...' : 'SAVE & EXIT'}
+                  {state._saving ? t('match.savingButton') : t('match.saveExitButton')}
                 </Button>
               )}
               <Button
                 variant="outlined"
                 icon={paused ? mdiPlay : mdiPause}
                 testId="ludo-pause"
-                tooltip="Pause match"
+                tooltip={t('match.pauseTooltip')}
                 disabled={pauseRefusal !== null}
                 focusableWhenDisabled
                 onClick={() => state._togglePause()}
               >
-                {paused ? 'RESUME' : 'PAUSE'}
+                {paused ? t('match.resumeButton') : t('match.pauseButton')}
               </Button>
             </div>
           </>
@@ -431,7 +455,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       <div className={styles.sixSlot} ref={playArea}>
         {!paused && !rolling && milestone === 'six' && (
           <div className={styles.six} data-testid="ludo-six-bonus-feedback">
-            {sixNoticeText}
+            {sixNoticeText()}
           </div>
         )}
       </div>
@@ -453,7 +477,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           </>
         )}
       </Unchanged>
-      <div className={styles.legend}>PURPLE RINGS = PROTECTED SQUARES</div>
+      <div className={styles.legend}>{t('match.legend')}</div>
 
       <div className={styles.noticeSlot}>
         <Unchanged deps={[noticeKey]}>
@@ -461,9 +485,9 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
             <>
               <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
                 {milestone === 'capture' ? (
-                  <LudoCaptureFeedback message={game.message} />
+                  <LudoCaptureFeedback message={matchMessage(game)} />
                 ) : milestone === 'tokenHome' ? (
-                  <LudoTokenHomeFeedback message={game.message} />
+                  <LudoTokenHomeFeedback message={matchMessage(game)} />
                 ) : null}
               </KeyedSwitcher>
             </>
@@ -479,8 +503,8 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
                 <span className={styles.dot} style={{ background: color }} />
                 <span className={styles.toPlay} data-testid="ludo-to-play">
                   {won
-                    ? `${LudoGame.nameOf(game.winner!)} WINS!`
-                    : `${LudoGame.nameOf(current)} TO PLAY`}
+                    ? t('match.winsPanel', { color: colorName(game.winner!) })
+                    : t('match.toPlay', { color: colorName(current) })}
                 </span>
                 <div
                   className={styles.dieMotion}
@@ -528,7 +552,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         </div>
       </section>
 
-      <h2 className={styles.progressHeading}>MATCH PROGRESS</h2>
+      <h2 className={styles.progressHeading}>{t('match.progressHeading')}</h2>
       <Unchanged deps={[game, position]}>
         {() => (
           <>
@@ -545,7 +569,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           </>
         )}
       </Unchanged>
-      <footer className={styles.footer}>POWERED BY VELQUOR SOLUTIONS</footer>
+      <footer className={styles.footer}>{t('match.footer')}</footer>
     </main>
   );
 }
@@ -584,6 +608,7 @@ function ProgressChip({
   name: string;
   finished: number;
 }) {
+  const [before, after] = around('match.progressChip', 'name', { finished, total: 4 });
   return (
     <span
       className={styles.chip}
@@ -591,7 +616,11 @@ function ProgressChip({
       data-testid={`ludo-match-progress-${color}`}
     >
       <span className={styles.dot} style={{ background: playerColors[color] }} />
-      {`${name}  ${finished}/4`}
+      <span>
+        {before}
+        <bdi>{name}</bdi>
+        {after}
+      </span>
     </span>
   );
 }
@@ -608,14 +637,14 @@ function ActionArea({
     return (
       <div className={styles.pausedPanel} data-testid="ludo-paused-panel">
         <Icon path={mdiPauseCircle} size={56} color={brandColors.textMuted} />
-        <div className={styles.pausedTitle}>{pausedBannerText}</div>
+        <div className={styles.pausedTitle}>{pausedBannerText()}</div>
         <Button
           icon={mdiPlay}
           testId="ludo-resume-match"
           focusHome
           onClick={() => state._togglePause()}
         >
-          RESUME MATCH
+          {t('match.resumeMatch')}
         </Button>
       </div>
     );
@@ -624,7 +653,7 @@ function ActionArea({
     return (
       <LudoVictoryCelebration
         key={state._sessionId}
-        winnerName={LudoGame.nameOf(game.winner)}
+        winnerName={colorName(game.winner)}
         onPlayAgain={() => state._restart()}
         botWon={state.botWon}
       />
@@ -632,10 +661,12 @@ function ActionArea({
   }
   if (game.pendingDie === null) {
     const label = state._rolling
-      ? 'DICE ROLLING...'
+      ? t('match.diceRolling')
       : game.isBotTurn
-        ? `${game.custom ? botName(game.currentBot!) : `${difficultyName} BOT`} IS THINKING...`
-        : 'ROLL DICE';
+        ? game.custom
+          ? t('match.botThinking', { bot: botName(game.currentBot!) })
+          : botThinkingText(difficultyName)
+        : t('match.rollDice');
     return (
       <Button
         wide
@@ -650,24 +681,24 @@ function ActionArea({
       </Button>
     );
   }
-  if (game.isBotTurn) return <div className={styles.botText}>Bot is choosing a move...</div>;
+  if (game.isBotTurn) return <div className={styles.botText}>{t('match.botChoosing')}</div>;
 
   const suggested = state._suggestedMove;
   const moves = game.legalMoves;
   return (
     <div className={styles.chooser} data-testid="ludo-token-chooser">
-      <div className={styles.chooserHint}>TAP A GLOWING TOKEN OR CHOOSE BELOW</div>
+      <div className={styles.chooserHint}>{t('match.chooserHint')}</div>
       <Button
         variant="text"
         icon={mdiLightbulbOn}
         testId="ludo-suggest-move"
         onClick={() => state._suggestMove()}
       >
-        SUGGEST MOVE
+        {t('match.suggestMove')}
       </Button>
       {suggested !== null && moves.includes(suggested) && (
         <div className={styles.advice} data-testid="ludo-move-advice">
-          {game.moveAdvice(suggested)}
+          {adviceText(game.adviceFor(suggested))}
         </div>
       )}
       <div className={styles.tokenButtons}>
@@ -676,11 +707,11 @@ function ActionArea({
             key={index}
             variant="outlined"
             testId={`ludo-token-${index + 1}`}
-            description={game.moveAdvice(index)}
+            description={adviceText(game.adviceFor(index))}
             focusHome={k === 0}
             onClick={() => state._move(index)}
           >
-            {`TOKEN ${index + 1}`}
+            {t('match.tokenButton', { token: index + 1 })}
           </Button>
         ))}
       </div>

@@ -12,6 +12,9 @@ import {
   strongestBot,
 } from '../game/ludo_engine';
 import { CryptoLudoRandom } from '../game/ludo_random';
+import { english } from '../i18n/catalogs/en/index';
+import { colorName, matchMessage } from '../i18n/event_texts';
+import { t } from '../i18n/texts';
 import { wallClockMicros } from '../platform/clock';
 import { Listenable } from '../platform/listenable';
 import type { LudoAudioController } from '../services/ludo_audio';
@@ -26,6 +29,7 @@ import {
 } from './ludo_match_gate';
 import {
   captureNoticeLabel,
+  difficultyName,
   LudoMatchMilestone,
   ludoMatchMilestone,
   ludoTurnBannerText,
@@ -40,9 +44,10 @@ export const dieAnimationStepMs = 65;
 export const botStepDelayMs = 550;
 export const messageBarMs = 4000;
 
-export const saveFailedMessage = 'Could not save match on this device. Please retry.';
-export const discardFailedMessage = 'Could not discard the saved match. Please retry.';
-export const endedElsewhereMessage = 'This match has already ended in another tab.';
+/** The message bars' texts in English, as the screen shows them in English. */
+export const saveFailedMessage = english.match.saveFailed;
+export const discardFailedMessage = english.match.discardFailed;
+export const endedElsewhereMessage = english.match.endedElsewhere;
 
 export type LeaveChoice = 'save' | 'discard' | 'stay';
 /** SAVE & EXIT over another session's saved match: replace it, or keep it. */
@@ -154,7 +159,7 @@ export class _LudoGameScreenState {
   readonly seatName = (color: LudoColor): string => {
     const id = this.seatProfiles[color];
     const profile = id === undefined ? null : this.inputs.profiles.book.byId(id);
-    return profile ? profile.name.toUpperCase() : LudoGame.nameOf(color);
+    return profile ? profile.name.toUpperCase() : colorName(color);
   };
 
   /** Starts the screen's own work; a resumed match on the bot's turn goes on after the first frame. */
@@ -289,14 +294,15 @@ export class _LudoGameScreenState {
   private _announceEvent(turnBefore: number): void {
     const game = this.game;
     const milestone = ludoMatchMilestone(game);
+    const message = matchMessage(game);
     if (milestone === LudoMatchMilestone.capture) {
-      this._port.announce(captureNoticeLabel(game.message));
+      this._port.announce(captureNoticeLabel(message));
     } else if (milestone === LudoMatchMilestone.tokenHome) {
-      this._port.announce(tokenHomeNoticeLabel(game.message));
-    } else this._port.announce(game.message);
-    if (milestone === LudoMatchMilestone.six) this._port.announce(sixNoticeText);
+      this._port.announce(tokenHomeNoticeLabel(message));
+    } else this._port.announce(message);
+    if (milestone === LudoMatchMilestone.six) this._port.announce(sixNoticeText());
     if (game.winner !== null) {
-      this._port.announce(ludoVictoryLabel(LudoGame.nameOf(game.winner), this.botWon));
+      this._port.announce(ludoVictoryLabel(colorName(game.winner), this.botWon));
     } else if (game.turnCount !== turnBefore) {
       this._port.announce(this._bannerText());
     }
@@ -306,7 +312,7 @@ export class _LudoGameScreenState {
     return ludoTurnBannerText(
       this.game,
       this._paused,
-      this.inputs.difficulty.toUpperCase(),
+      difficultyName(this.inputs.difficulty),
       this.seatName,
     );
   }
@@ -345,7 +351,7 @@ export class _LudoGameScreenState {
     this._paused = !this._paused;
     this._suggestedMove = null;
     this._port.requestRebuild();
-    this._port.announce(this._paused ? pausedStatusText : this._bannerText());
+    this._port.announce(this._paused ? pausedStatusText() : this._bannerText());
     if (!this._paused) this._scheduleBot();
   }
 
@@ -368,7 +374,7 @@ export class _LudoGameScreenState {
     this._rollingFace = null;
     this.game = this._newGame(this.game.custom ? this.game.seats : null);
     this._port.requestRebuild();
-    this._port.announce(this.game.message);
+    this._port.announce(matchMessage(this.game));
   }
 
   /** Whether back navigation may close the screen; when not, the leave dialog is offered. */
@@ -414,14 +420,14 @@ export class _LudoGameScreenState {
     if (outcome === 'saved' || outcome === 'kept' || outcome === 'ended') {
       this._leaving = true;
       this._port.requestRebuild();
-      if (outcome === 'ended') this._port.showMessage(endedElsewhereMessage, messageBarMs);
+      if (outcome === 'ended') this._port.showMessage(t('match.endedElsewhere'), messageBarMs);
       this._port.close();
       return;
     }
     // A restart meanwhile started a new match, running.
     if (this._generation === generation) this._paused = wasPaused;
     this._port.requestRebuild();
-    if (outcome === 'failed') this._port.showMessage(saveFailedMessage, messageBarMs);
+    if (outcome === 'failed') this._port.showMessage(t('match.saveFailed'), messageBarMs);
     if (!this._paused) this._scheduleBot();
   }
 
@@ -501,7 +507,7 @@ export class _LudoGameScreenState {
     }
     this._paused = false;
     this._port.requestRebuild();
-    this._port.showMessage(discardFailedMessage, messageBarMs);
+    this._port.showMessage(t('match.discardFailed'), messageBarMs);
     this._scheduleBot();
   }
 

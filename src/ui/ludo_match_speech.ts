@@ -11,18 +11,26 @@ import {
   trackCells,
   yardProgress,
 } from '../game/ludo_engine';
+import { colorName } from '../i18n/event_texts';
+import { t, texts } from '../i18n/texts';
+
+/** Items joined into one list: "a, b, c". */
+const joined = (items: readonly string[]) =>
+  items.reduce((before, next) => t('match.boardListJoin', { before, next }));
 
 /** "token 2", "tokens 1 and 3", "tokens 1, 2 and 4", for token indices 0 to 3. */
 function tokenList(indices: readonly number[]): string {
-  const numbers = indices.map((index) => String(index + 1));
-  if (numbers.length === 1) return `token ${numbers[0]}`;
-  return `tokens ${numbers.slice(0, -1).join(', ')} and ${numbers.at(-1)}`;
+  const format = new Intl.NumberFormat(texts.locale);
+  const numbers = indices.map((index) => format.format(index + 1));
+  return t('match.boardTokenList', {
+    count: numbers.length,
+    rest: numbers.length > 1 ? joined(numbers.slice(0, -1)) : '',
+    last: numbers.at(-1)!,
+  });
 }
 
-const squaresToGo = (progress: number) => {
-  const left = finishedProgress - progress;
-  return left === 1 ? '1 square to go' : `${left} squares to go`;
-};
+const squaresToGo = (progress: number) =>
+  t('match.boardToGo', { left: finishedProgress - progress });
 
 /** The loop square a token stands on, numbered 1 to 52 from red's start square. */
 function trackSquare(color: LudoColor, progress: number): number {
@@ -37,22 +45,23 @@ export function ludoColorPosition(game: LudoGame, color: LudoColor): string {
     [0, 1, 2, 3].filter((index) => test(progress[index]));
   const parts: string[] = [];
   const inYard = indices((value) => value === yardProgress);
-  if (inYard.length > 0) parts.push(`${tokenList(inYard)} in the yard`);
+  if (inYard.length > 0) parts.push(t('match.boardYard', { tokens: tokenList(inYard) }));
   for (const index of indices((value) => value >= 0 && value <= lastLoopProgress)) {
     const square = trackSquare(color, progress[index]);
-    const protectedMark = safeSquares.has(square) ? ' (protected)' : '';
+    const values = { token: index + 1, square: square + 1, toGo: squaresToGo(progress[index]) };
     parts.push(
-      `token ${index + 1} on track square ${square + 1}${protectedMark}, ${squaresToGo(progress[index])}`,
+      t(safeSquares.has(square) ? 'match.boardTrackProtected' : 'match.boardTrack', values),
     );
   }
   for (const index of indices(
     (value) => value >= firstHomeLaneProgress && value <= lastHomeLaneProgress,
   )) {
-    parts.push(`token ${index + 1} in the home lane, ${squaresToGo(progress[index])}`);
+    parts.push(t('match.boardLane', { token: index + 1, toGo: squaresToGo(progress[index]) }));
   }
   const finished = indices((value) => value === finishedProgress);
-  if (finished.length > 0) parts.push(`${tokenList(finished)} finished`);
-  return `${LudoGame.nameOf(color)}: ${parts.join('; ')}.`;
+  if (finished.length > 0) parts.push(t('match.boardFinished', { tokens: tokenList(finished) }));
+  const partsText = parts.reduce((before, next) => t('match.boardPartsJoin', { before, next }));
+  return t('match.boardColor', { color: colorName(color), parts: partsText });
 }
 
 /** The board in words: every colour of the match, in turn order. */

@@ -1,5 +1,6 @@
 import { mdiGamepadVariant, mdiRefresh, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
 import { useEffect, useState } from 'react';
+import { texts } from '../i18n/texts';
 import { Icon } from '../platform/icon';
 import { elasticOut, useReducedMotion } from '../platform/motion';
 import { Button } from './controls';
@@ -95,7 +96,7 @@ export function LudoVictoryCelebration({
         {subtitle}
       </div>
       <Button icon={mdiRefresh} onClick={onPlayAgain} testId="ludo-play-again" focusHome>
-        PLAY AGAIN
+        {texts.t('victory.playAgain')}
       </Button>
     </div>
   );
