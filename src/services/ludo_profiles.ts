@@ -28,7 +28,7 @@ export const maxProfiles = 4;
 export const avatarCount = 6;
 /** The largest counter a stored profile may hold. */
 export const maxProfileCounter = counterLimit;
-const minNameLength = 2;
+export const minNameLength = 2;
 /** In user-perceived characters: a whole emoji sequence counts one. */
 export const maxNameLength = 20;
 /** A bound on the stored text of a name, whatever its characters are built of. */

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import styles from './level_bar.module.css';
 
 /** A thin bar filled to `fill` (0 to 1): how far into the current level the XP reach. */
@@ -6,7 +7,7 @@ export function LevelBar({ fill, testId }: { fill: number; testId?: string }) {
     <div
       className={styles.track}
       role="progressbar"
-      aria-label="Level progress"
+      aria-label={t('app.levelProgress')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}

@@ -8,23 +8,27 @@ import {
   mdiStar,
   mdiTrophy,
 } from '@mdi/js';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { Icon } from '../platform/icon';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import { botDifficulties } from '../game/ludo_engine';
 import { customWinKeys, type LudoProgressController, ludoLevel } from '../services/ludo_progress';
 import { avatarGlyph } from './avatars';
+import { badgeTitle } from './ludo_badges';
 import { LevelBar } from './level_bar';
 import styles from './ludo_achievements_screen.module.css';
 import { brandColors, playerColors } from './ludo_palette';
 import { TitleBar } from './title_bar';
 
+/** The profile badges by their stored titles, each with what earns it. */
 export const profileBadgeRows = [
-  { title: 'FIRST VICTORY', description: 'Win your first bot match', icon: mdiTrophy },
-  { title: 'FIVE BOT WINS', description: 'Win five bot matches', icon: mdiMedal },
-  { title: 'CAPTURE ACE', description: 'Capture ten bot tokens', icon: mdiFlash },
-  { title: 'MATCH VETERAN', description: 'Complete ten matches', icon: mdiShield },
-  { title: 'XP CHAMPION', description: 'Earn 500 profile XP', icon: mdiCheckDecagram },
+  { title: 'FIRST VICTORY', goal: 'achievements.goalFirstVictory', icon: mdiTrophy },
+  { title: 'FIVE BOT WINS', goal: 'achievements.goalFiveBotWins', icon: mdiMedal },
+  { title: 'CAPTURE ACE', goal: 'achievements.goalCaptureAce', icon: mdiFlash },
+  { title: 'MATCH VETERAN', goal: 'achievements.goalMatchVeteran', icon: mdiShield },
+  { title: 'XP CHAMPION', goal: 'achievements.goalXpChampion', icon: mdiCheckDecagram },
 ] as const;
 
 /** The active profile's level and badges, and the device's own badges. */
@@ -40,10 +44,11 @@ export function LudoAchievementsScreen({
   const deviceBadges = deviceProgress.badges;
   const { level, fill } = ludoLevel(active.xp);
   const earned = active.badges;
+  useTexts();
 
   return (
     <div className={styles.page}>
-      <TitleBar title="CHAMPION ACHIEVEMENTS" />
+      <TitleBar title={t('achievements.title')} />
       {/* Taller than a phone's screen: the list takes the focus, so keys can scroll it. */}
       <main className={styles.list} tabIndex={0}>
         <section className={styles.profile} data-testid="ludo-achievements-profile">
@@ -52,12 +57,17 @@ export function LudoAchievementsScreen({
           </span>
           <span className={styles.name}>{active.name}</span>
           <span className={styles.summary} data-testid="ludo-achievements-summary">
-            {`LEVEL ${level} • ${active.xp} XP • ${earned.length}/${profileBadgeRows.length} BADGES`}
+            {t('achievements.summary', {
+              level,
+              xp: active.xp,
+              earned: earned.length,
+              total: profileBadgeRows.length,
+            })}
           </span>
           <LevelBar fill={fill} />
         </section>
 
-        <h2 className={styles.heading}>PROFILE BADGES</h2>
+        <h2 className={styles.heading}>{t('achievements.profileBadges')}</h2>
         {profileBadgeRows.map((row) => {
           const unlocked = earned.includes(row.title);
           return (
@@ -74,35 +84,33 @@ export function LudoAchievementsScreen({
                 color={unlocked ? brandColors.gold : brandColors.textLocked}
               />
               <div className={styles.badgeText}>
-                <span className={styles.badgeTitle}>{row.title}</span>
-                <span className={styles.badgeDescription}>{row.description}</span>
+                <span className={styles.badgeTitle}>{badgeTitle(row.title)}</span>
+                <span className={styles.badgeDescription}>{t(row.goal)}</span>
               </div>
               <Icon
                 path={unlocked ? mdiCheckCircle : mdiLockOutline}
                 size={24}
                 color={unlocked ? playerColors.green : brandColors.textLocked}
-                label={unlocked ? 'Unlocked' : 'Locked'}
+                label={t(unlocked ? 'achievements.unlocked' : 'achievements.locked')}
               />
             </section>
           );
         })}
         <CustomWins counts={active} testId="ludo-profile-custom-wins" />
 
-        <h2 className={styles.heading}>HISTORICAL DEVICE ACHIEVEMENTS</h2>
-        <p className={styles.text}>
-          These are from Phase 2C and count all earlier matches on this device.
-        </p>
+        <h2 className={styles.heading}>{t('achievements.deviceTitle')}</h2>
+        <p className={styles.text}>{t('achievements.deviceText')}</p>
         {deviceBadges.length > 0 ? (
           <div className={styles.chips} data-testid="ludo-device-badges">
             {deviceBadges.map((badge) => (
               <span key={badge} className={styles.chip}>
                 <Icon path={mdiStar} size={14} color={brandColors.gold} />
-                {badge}
+                {badgeTitle(badge)}
               </span>
             ))}
           </div>
         ) : (
-          <p className={styles.text}>No device-wide badges unlocked yet.</p>
+          <p className={styles.text}>{t('achievements.deviceNone')}</p>
         )}
         <CustomWins counts={deviceProgress} testId="ludo-custom-wins" />
       </main>
@@ -122,7 +130,10 @@ function CustomWins({
     <div className={styles.customWins} data-testid={testId}>
       {botDifficulties.map((strength) => (
         <span key={strength}>
-          {`CUSTOM WINS VS ${strength.toUpperCase()} BOTS: ${counts[customWinKeys[strength]]}`}
+          {t('achievements.customWins', {
+            difficulty: strength,
+            n: counts[customWinKeys[strength]],
+          })}
         </span>
       ))}
     </div>

@@ -1,4 +1,6 @@
 import { mdiTuneVariant } from '@mdi/js';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { useDialog } from '../platform/dialog';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoAudioController } from '../services/ludo_audio';
@@ -10,20 +12,21 @@ import { brandColors } from './ludo_palette';
 /** Opens the sound settings: the two switches of the audio controller. */
 export function LudoAudioSettingsButton({ controller }: { controller: LudoAudioController }) {
   const showDialog = useDialog();
+  useTexts();
   return (
     <IconButton
       icon={mdiTuneVariant}
-      label="Music and sound settings"
+      label={t('sound.open')}
       testId="ludo-audio-settings"
       onClick={() =>
         void showDialog<void>((close) => (
           <DialogFrame
-            title="SOUND SETTINGS"
+            title={t('sound.title')}
             background={brandColors.menu}
             testId="ludo-sound-settings"
             actions={
               <Button variant="text" onClick={() => close(null)}>
-                DONE
+                {t('sound.done')}
               </Button>
             }
           >
@@ -41,15 +44,15 @@ function SoundSwitches({ controller }: { controller: LudoAudioController }) {
     <div className={styles.rows}>
       <SwitchRow
         testId="ludo-music-toggle"
-        title="Background music"
-        subtitle="Original offline Ludo theme"
+        title={t('sound.music')}
+        subtitle={t('sound.musicHint')}
         checked={audio.musicEnabled}
         onChange={(on) => void audio.setMusicEnabled(on)}
       />
       <SwitchRow
         testId="ludo-effects-toggle"
-        title="Sound effects"
-        subtitle="Dice, moves, captures and victory"
+        title={t('sound.effects')}
+        subtitle={t('sound.effectsHint')}
         checked={audio.effectsEnabled}
         onChange={(on) => void audio.setEffectsEnabled(on)}
       />

@@ -9,7 +9,6 @@ export const contactValues = {
   website: 'https://www.velquor.example/',
   appCatalogue: 'https://apps.velquor.example/',
   chatHost: 'wa.me',
-  slogan: 'Games made to be shared.',
 } as const;
 
 export const emailSubject = 'VELQUOR LUDO BRISVANE Support';

@@ -11,6 +11,8 @@ import {
   mdiWeb,
 } from '@mdi/js';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { copyText } from '../platform/clipboard';
 import { Icon } from '../platform/icon';
 import { useNavigator } from '../platform/navigator';
@@ -27,6 +29,7 @@ const noticeMs = 4000;
 export function LudoContactScreen() {
   const navigator = useNavigator();
   const showMessage = useSnackbar();
+  useTexts();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -40,11 +43,11 @@ export function LudoContactScreen() {
   };
   const _open = async (link: string, label: string) => {
     const opened = await launchUrl(link);
-    if (!opened) _notice(`Could not open ${label}. You can copy the details instead.`);
+    if (!opened) _notice(t('contact.notOpened', { target: label }));
   };
   const _copy = async (text: string) => {
     const copied = await copyText(text);
-    _notice(copied ? 'Copied to clipboard' : 'Unable to copy. Please select the text instead.');
+    _notice(t(copied ? 'contact.copied' : 'contact.notCopied'));
   };
 
   const _phoneCard = (label: string, number: string, id: string) => (
@@ -54,14 +57,14 @@ export function LudoContactScreen() {
         {number}
       </span>
       <div className={styles.buttons}>
-        <Action icon={mdiPhone} testId={`ludo-contact-call-${id}`} onClick={() => void _open(LudoContactDetails.telephone(number), 'your phone app')}>
-          CALL
+        <Action icon={mdiPhone} testId={`ludo-contact-call-${id}`} onClick={() => void _open(LudoContactDetails.telephone(number), t('contact.targetPhone'))}>
+          {t('contact.call')}
         </Action>
         <Action primary icon={mdiChat} testId={`ludo-contact-whatsapp-${id}`} onClick={() => void _open(LudoContactDetails.whatsapp(number), 'WhatsApp')}>
           WHATSAPP
         </Action>
         <Action icon={mdiContentCopy} testId={`ludo-contact-copy-phone-${id}`} onClick={() => void _copy(number)}>
-          COPY
+          {t('contact.copy')}
         </Action>
       </div>
     </_panelCard>
@@ -74,11 +77,11 @@ export function LudoContactScreen() {
         {address}
       </span>
       <div className={styles.buttons}>
-        <Action primary icon={mdiEmail} testId={`ludo-contact-email-${id}`} onClick={() => void _open(LudoContactDetails.email(address), 'your email app')}>
-          EMAIL
+        <Action primary icon={mdiEmail} testId={`ludo-contact-email-${id}`} onClick={() => void _open(LudoContactDetails.email(address), t('contact.targetEmail'))}>
+          {t('contact.email')}
         </Action>
         <Action icon={mdiContentCopy} testId={`ludo-contact-copy-email-${id}`} onClick={() => void _copy(address)}>
-          COPY
+          {t('contact.copy')}
         </Action>
       </div>
     </_panelCard>
@@ -86,7 +89,7 @@ export function LudoContactScreen() {
 
   return (
     <div className={styles.page} data-testid="ludo-contact-screen">
-      <TitleBar title="CONTACT US" centred background={brandColors.navy} />
+      <TitleBar title={t('contact.title')} centred background={brandColors.navy} />
       <main className={styles.column} data-testid="ludo-contact-scroll">
         <section className={styles.hero} data-testid="ludo-contact-hero">
           <span className={styles.heroIcon}>
@@ -94,38 +97,38 @@ export function LudoContactScreen() {
           </span>
           <span className={styles.heroTitle}>VELQUOR SOLUTIONS</span>
           <span className={styles.heroText}>
-            Need help with Ludo Brisvane? Contact our team using any of the options below.
+            {t('contact.heroText')}
           </span>
         </section>
-        <_sectionHeading title="CALL OR CHAT WITH US" icon={mdiFaceAgent} />
-        {_phoneCard('PRIMARY SUPPORT', contactValues.primaryPhone, 'primary')}
-        {_phoneCard('ALTERNATE SUPPORT', contactValues.secondaryPhone, 'secondary')}
-        <_sectionHeading title="EMAIL SUPPORT" icon={mdiEmail} />
-        {_emailCard('BUSINESS SUPPORT', contactValues.businessEmail, 'primary')}
-        {_emailCard('ALTERNATE EMAIL', contactValues.alternateEmail, 'secondary')}
-        <_sectionHeading title="EXPLORE VELQUOR" icon={mdiWeb} />
+        <_sectionHeading title={t('contact.callTitle')} icon={mdiFaceAgent} />
+        {_phoneCard(t('contact.primarySupport'), contactValues.primaryPhone, 'primary')}
+        {_phoneCard(t('contact.alternateSupport'), contactValues.secondaryPhone, 'secondary')}
+        <_sectionHeading title={t('contact.emailTitle')} icon={mdiEmail} />
+        {_emailCard(t('contact.businessSupport'), contactValues.businessEmail, 'primary')}
+        {_emailCard(t('contact.alternateEmail'), contactValues.alternateEmail, 'secondary')}
+        <_sectionHeading title={t('contact.exploreTitle')} icon={mdiWeb} />
         <_panelCard>
-          <span className={styles.label}>OUR OFFICIAL LINKS</span>
+          <span className={styles.label}>{t('contact.officialLinks')}</span>
           <span className={styles.value}>{contactValues.website}</span>
-          <Action icon={mdiWeb} testId="ludo-contact-website" onClick={() => void _open(contactValues.website, 'our website')}>
-            VISIT WEBSITE
+          <Action icon={mdiWeb} testId="ludo-contact-website" onClick={() => void _open(contactValues.website, t('contact.targetWebsite'))}>
+            {t('contact.visitWebsite')}
           </Action>
           <hr className={styles.divider} />
           <span className={styles.value}>{contactValues.appCatalogue}</span>
-          <Action primary icon={mdiApps} testId="ludo-contact-app-store" onClick={() => void _open(contactValues.appCatalogue, 'VELQUOR App Store')}>
-            MORE VELQUOR APPS
+          <Action primary icon={mdiApps} testId="ludo-contact-app-store" onClick={() => void _open(contactValues.appCatalogue, t('contact.targetAppStore'))}>
+            {t('contact.moreApps')}
           </Action>
         </_panelCard>
         <div className={styles.navRow}>
           <Action icon={mdiArrowLeft} testId="ludo-contact-back" onClick={() => navigator.back()}>
-            BACK
+            {t('contact.back')}
           </Action>
           <Action primary icon={mdiHome} testId="ludo-contact-home" onClick={() => navigator.popToFirst()}>
-            HOME
+            {t('contact.home')}
           </Action>
         </div>
         <footer className={styles.footer}>
-          {`VELQUOR SOLUTIONS  •  ${contactValues.slogan}`}
+          {`VELQUOR SOLUTIONS  •  ${t('contact.slogan')}`}
         </footer>
       </main>
     </div>

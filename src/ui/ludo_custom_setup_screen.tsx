@@ -2,7 +2,11 @@
 // no part. START MATCH keeps the table on the device and opens the match in this screen's place.
 import { mdiPlay } from '@mdi/js';
 import { useEffect, useId } from 'react';
-import { type LudoColor, LudoGame, ludoColors, type LudoSeat } from '../game/ludo_engine';
+import { type LudoColor, ludoColors, type LudoSeat } from '../game/ludo_engine';
+import type { MessageKey } from '../i18n/catalog';
+import { colorName } from '../i18n/event_texts';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import {
@@ -20,21 +24,24 @@ import styles from './ludo_custom_setup_screen.module.css';
 import { playerColors } from './ludo_palette';
 import { TitleBar } from './title_bar';
 
-export const seatChoiceLabels: Readonly<Record<LudoSeatChoice, string>> = {
-  player: 'PLAYER',
-  rookie: 'ROOKIE BOT',
-  champion: 'CHAMPION BOT',
-  master: 'MASTER BOT',
-  off: 'OFF',
-};
+const seatChoiceKeys = {
+  player: 'setup.seatPlayer',
+  rookie: 'setup.seatRookie',
+  champion: 'setup.seatChampion',
+  master: 'setup.seatMaster',
+  off: 'setup.seatOff',
+} as const satisfies Record<LudoSeatChoice, MessageKey>;
 
-export const customSetupFaultTexts: Readonly<Record<LudoCustomSetupFault, string>> = {
-  fewColours: 'Choose at least two colours.',
-  noPlayer: 'Choose at least one PLAYER.',
-};
+const faultKeys = {
+  fewColours: 'setup.faultFewColours',
+  noPlayer: 'setup.faultNoPlayer',
+} as const satisfies Record<LudoCustomSetupFault, MessageKey>;
 
-/** The name choice's option for a PLAYER seat that takes no profile. */
-export const noNameLabel = 'NO NAME';
+/** What a seat choice is called, in the current language. */
+export const seatChoiceLabel = (choice: LudoSeatChoice): string => t(seatChoiceKeys[choice]);
+
+/** Why the table cannot start, in the current language. */
+export const customSetupFaultText = (fault: LudoCustomSetupFault): string => t(faultKeys[fault]);
 
 type StartCustomMatch = (seats: readonly LudoSeat[], seatProfiles: LudoSeatProfiles) => void;
 
@@ -67,6 +74,7 @@ function SetupContent({
   onStart: StartCustomMatch;
 }) {
   const setup = useListenable(store).setup;
+  useTexts();
   const book = useListenable(profiles).book;
   /** The remembered profiles still on the device; one removed since leaves its seat unnamed. */
   const seated = (): LudoSeatProfiles => {
@@ -78,7 +86,7 @@ function SetupContent({
   };
   const named = seated();
   const fault = customSetupFault(setup);
-  const reason = fault === null ? null : customSetupFaultTexts[fault];
+  const reason = fault === null ? null : customSetupFaultText(fault);
   const start = () => {
     if (customSetupFault(store.setup) !== null) return;
     // The table is remembered whether or not the write lands; the match starts either way.
@@ -87,12 +95,10 @@ function SetupContent({
   };
   return (
     <div className={styles.page}>
-      <TitleBar title="CUSTOM MATCH" />
+      <TitleBar title={t('setup.title')} />
       <main className={styles.column}>
-        <p className={styles.intro}>
-          Choose who plays each colour. Colours set to OFF sit this match out.
-        </p>
-        <section className={styles.card} aria-label="Seats">
+        <p className={styles.intro}>{t('setup.intro')}</p>
+        <section className={styles.card} aria-label={t('setup.seats')}>
           {ludoColors.map((color) => (
             <SeatRow
               key={color}
@@ -115,7 +121,7 @@ function SetupContent({
             description={reason ?? undefined}
             onClick={start}
           >
-            START MATCH
+            {t('setup.start')}
           </Button>
           <p className={styles.reason} data-testid="ludo-custom-reason" aria-live="polite">
             {reason}
@@ -143,7 +149,7 @@ function SeatRow({
 }) {
   const id = useId();
   const nameId = useId();
-  const name = LudoGame.nameOf(color);
+  const name = colorName(color);
   return (
     <div className={styles.row} data-off={choice === 'off'}>
       <span className={styles.dot} style={{ background: playerColors[color] }} aria-hidden />
@@ -162,24 +168,24 @@ function SeatRow({
       >
         {ludoSeatChoices.map((c) => (
           <option key={c} value={c}>
-            {seatChoiceLabels[c]}
+            {seatChoiceLabel(c)}
           </option>
         ))}
       </select>
       {choice === 'player' && profiles.length > 0 && (
         <>
           <label className={styles.nameLabel} htmlFor={nameId}>
-            NAME
+            {t('setup.nameTitle')}
           </label>
           <select
             id={nameId}
             className={styles.select}
             data-testid={`ludo-seat-profile-${color}`}
-            aria-label={`${name} NAME`}
+            aria-label={t('setup.nameLabel', { color: name })}
             value={profileId ?? ''}
             onChange={(event) => onSeatProfile(event.target.value || null)}
           >
-            <option value="">{noNameLabel}</option>
+            <option value="">{t('setup.noName')}</option>
             {profiles.map((profile) => (
               <option key={profile.id} value={profile.id}>
                 {profile.name}

@@ -70,18 +70,9 @@ import {
 } from './ludo_match_status';
 import { savedMatchSummary } from './ludo_match_summary';
 import { brandColors, playerColors } from './ludo_palette';
+import { rulesParagraphs } from './ludo_rules';
 import { LudoVictoryCelebration } from './ludo_victory';
 import { TitleBar } from './title_bar';
-
-export const rulesParagraphs = [
-  '1. Roll a six to bring a token out of the yard.',
-  '2. Tap a glowing token to move the number shown on your dice.',
-  '3. Protected squares are marked with purple rings. Pieces on these squares cannot be captured.',
-  '4. Landing on an opponent on an unprotected square captures that token and awards a bonus turn.',
-  '5. A six grants another turn. You must roll the exact number to finish a token.',
-  '6. Bring all four tokens home to win. Use SUGGEST MOVE after rolling to see a recommendation.',
-  '7. PAUSE temporarily blocks moves and bot turns. Use SAVE & EXIT to store an unfinished match, then resume from the home screen.',
-];
 
 /**
  * The text under `key` cut where its argument `name` goes, so that an element (a name in
@@ -175,7 +166,7 @@ function showRules(showDialog: ShowDialog): void {
       actions={<Button onClick={() => close(null)}>{t('match.rulesDone')}</Button>}
     >
       <div className={styles.rules}>
-        {rulesParagraphs.map((paragraph) => (
+        {rulesParagraphs().map((paragraph) => (
           <p key={paragraph}>{paragraph}</p>
         ))}
       </div>

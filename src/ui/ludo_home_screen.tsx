@@ -14,6 +14,9 @@ import {
 } from '@mdi/js';
 import { type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { botDifficulties, type BotDifficulty, type LudoSeat } from '../game/ludo_engine';
+import type { MessageKey } from '../i18n/catalog';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { Icon } from '../platform/icon';
 import { useNavigator } from '../platform/navigator';
 import { useListenable } from '../platform/use_listenable';
@@ -31,6 +34,7 @@ import { type LudoProgressController, ludoLevel } from '../services/ludo_progres
 import type { LudoSeatProfiles } from '../services/ludo_custom_setup';
 import { AppShownContext } from './app_shown';
 import { avatarGlyph } from './avatars';
+import { badgeTitle } from './ludo_badges';
 import { Button } from './controls';
 import { LevelBar } from './level_bar';
 import { InterruptedMatchPanel } from './ludo_interrupted_match_panel';
@@ -44,11 +48,15 @@ import { LudoUpdatePrompt } from './ludo_update_prompt';
 import { StorageFailureMessages } from './storage_failure_messages';
 import styles from './ludo_home_screen.module.css';
 
-export const difficultyLabels: Readonly<Record<BotDifficulty, string>> = {
-  rookie: 'Rookie — beginner',
-  champion: 'Champion — balanced',
-  master: 'Master — strategic',
-};
+const difficultyLabelKeys = {
+  rookie: 'home.difficultyRookie',
+  champion: 'home.difficultyChampion',
+  master: 'home.difficultyMaster',
+} as const satisfies Record<BotDifficulty, MessageKey>;
+
+/** A bot strength as the difficulty choice names it, in the current language. */
+export const difficultyLabel = (difficulty: BotDifficulty): string =>
+  t(difficultyLabelKeys[difficulty]);
 
 export { savedMatchSummary };
 
@@ -70,6 +78,7 @@ export function LudoHomeScreen() {
 
 function HomeContent({ controllers }: { controllers: LudoControllers }) {
   const navigator = useNavigator();
+  useTexts();
   const { audio, progress, matchStore, profiles } = controllers;
 
   /**
@@ -120,7 +129,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         <div className={styles.headerRow}>
           <h2 className={styles.headerTitle}>
             <Icon path={mdiGamepadVariant} size={20} />
-            START A MATCH
+            {t('home.startTitle')}
           </h2>
           <Button
             variant="text"
@@ -128,34 +137,34 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
             testId="ludo-contact-open"
             onClick={() => open(({ LudoContactScreen }) => <LudoContactScreen />)}
           >
-            CONTACT US
+            {t('home.contactOpen')}
           </Button>
         </div>
         <ModeTile
           testId="ludo-mode-bot"
           accent={brandColors.violetAccent}
           icon={mdiRobot}
-          title="PLAY VS CHAMPION BOT"
-          subtitle="You are Red. Challenge the Yellow bot offline."
-          tag="SOLO"
+          title={t('home.modeBotTitle')}
+          subtitle={t('home.modeBotSubtitle')}
+          tag={t('home.modeBotTag')}
           onTap={() => startMatch(true)}
         />
         <ModeTile
           testId="ludo-mode-local"
           accent={playerColors.green}
           icon={mdiAccountGroup}
-          title="FOUR-PLAYER LOCAL"
-          subtitle="Pass one phone around for a four-color match."
-          tag="PARTY"
+          title={t('home.modeLocalTitle')}
+          subtitle={t('home.modeLocalSubtitle')}
+          tag={t('home.modeLocalTag')}
           onTap={() => startMatch(false)}
         />
         <ModeTile
           testId="ludo-mode-custom"
           accent={brandColors.gold}
           icon={mdiTuneVariant}
-          title="CUSTOM MATCH"
-          subtitle="Mix friends and bots on two to four colours."
-          tag="MIX"
+          title={t('home.modeCustomTitle')}
+          subtitle={t('home.modeCustomSubtitle')}
+          tag={t('home.modeCustomTag')}
           onTap={() =>
             open(({ LudoCustomSetupScreen }) => (
               <LudoCustomSetupScreen
@@ -183,15 +192,11 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
         />
         <ProgressPanel progress={progress} />
         <section className={styles.card}>
-          <h2 className={styles.gold}>HOW TO PLAY</h2>
-          <p className={styles.cardText}>
-            Roll a 6 to bring a token onto the track. Race your four tokens home. Capture opponents
-            on unsafe squares, get another turn for a 6 or capture, and use an exact roll to reach
-            the finish.
-          </p>
+          <h2 className={styles.gold}>{t('rules.homeTitle')}</h2>
+          <p className={styles.cardText}>{t('rules.homeSummary')}</p>
         </section>
         <LudoInstallAction />
-        <footer className={styles.footer}>VELQUOR SOLUTIONS • OFFLINE BRISVANE</footer>
+        <footer className={styles.footer}>{t('home.footer')}</footer>
       </main>
       <LudoUpdatePrompt />
     </div>
@@ -251,12 +256,12 @@ function LudoPremiumHero() {
           >
             BRISVANE
           </span>
-          <span className={styles.heroSlogan}>ROLL • RACE • RULE THE BOARD</span>
+          <span className={styles.heroSlogan}>{t('home.heroSlogan')}</span>
         </div>
       </div>
       <div className={styles.heroBottom}>
         <Icon path={mdiWifiOff} size={16} />
-        <span>OFFLINE BRISVANE EDITION</span>
+        <span>{t('home.heroEdition')}</span>
       </div>
     </section>
   );
@@ -313,15 +318,16 @@ function SavedMatchPanel({
   onResume: (saved: SavedLudoMatch) => void;
 }) {
   const saved = useListenable(store).match;
+  useTexts();
   if (!saved) return null;
   return (
     <section className={styles.card} data-testid="ludo-saved-match-panel">
-      <div className={styles.cardTitle}>YOUR SAVED MATCH</div>
+      <div className={styles.cardTitle}>{t('home.savedTitle')}</div>
       <div className={styles.cardText} data-testid="ludo-saved-match-summary">
         {savedMatchSummary(saved)}
       </div>
       <Button icon={mdiPlay} testId="ludo-resume-saved-match" onClick={() => onResume(saved)}>
-        RESUME SAVED MATCH
+        {t('home.savedResume')}
       </Button>
     </section>
   );
@@ -337,6 +343,7 @@ function ProfilePanel({
   onAchievements: () => void;
 }) {
   const active = useListenable(profiles).active;
+  useTexts();
   const { level } = ludoLevel(active.xp);
   return (
     <section className={styles.card} data-testid="ludo-profile-home-panel">
@@ -347,7 +354,7 @@ function ProfilePanel({
         <div className={styles.profileText}>
           <span className={styles.profileName}>{active.name}</span>
           <span className={styles.cardText} data-testid="ludo-profile-home-line">
-            {`Profile level ${level} • ${active.xp} XP • ${active.botWins} wins`}
+            {t('home.profileLine', { level, xp: active.xp, wins: active.botWins })}
           </span>
         </div>
       </div>
@@ -358,7 +365,7 @@ function ProfilePanel({
           testId="ludo-profiles-open"
           onClick={onProfiles}
         >
-          PROFILES
+          {t('home.profilesOpen')}
         </Button>
         <Button
           variant="outlined"
@@ -366,7 +373,7 @@ function ProfilePanel({
           testId="ludo-achievements-open"
           onClick={onAchievements}
         >
-          ACHIEVEMENTS
+          {t('home.achievementsOpen')}
         </Button>
       </div>
     </section>
@@ -375,36 +382,37 @@ function ProfilePanel({
 
 function ProgressPanel({ progress: controller }: { progress: LudoProgressController }) {
   const { progress, difficulty } = useListenable(controller);
+  useTexts();
   const { level, fill } = ludoLevel(progress.xp);
   return (
     <section className={styles.card} data-testid="ludo-progress-panel">
       <div className={styles.levelRow}>
         <Icon path={mdiMedal} size={20} color={brandColors.gold} />
         <span className={styles.cardTitle} data-testid="ludo-player-level">
-          PLAYER LEVEL {level}
+          {t('home.playerLevel', { level })}
         </span>
         <span className={styles.xp} data-testid="ludo-player-xp">
-          {progress.xp} XP
+          {t('home.playerXp', { xp: progress.xp })}
         </span>
       </div>
       <LevelBar fill={fill} testId="ludo-level-bar" />
       <div className={styles.counters} data-testid="ludo-progress-counters">
-        <span>BOT WINS: {progress.botWins}</span>
-        <span>BOT LOSSES: {progress.botLosses}</span>
-        <span>LOCAL MATCHES: {progress.localMatches}</span>
-        <span>BOT CAPTURES: {progress.captures}</span>
+        <span>{t('home.botWins', { n: progress.botWins })}</span>
+        <span>{t('home.botLosses', { n: progress.botLosses })}</span>
+        <span>{t('home.localMatches', { n: progress.localMatches })}</span>
+        <span>{t('home.botCaptures', { n: progress.captures })}</span>
       </div>
       {progress.badges.length > 0 && (
         <div className={styles.badges} data-testid="ludo-progress-badges">
           {progress.badges.map((badge) => (
             <span key={badge} className={styles.badge}>
-              {badge}
+              {badgeTitle(badge)}
             </span>
           ))}
         </div>
       )}
       <label className={styles.cardTitle} htmlFor="ludo-bot-difficulty">
-        BOT DIFFICULTY
+        {t('home.difficultyTitle')}
       </label>
       <select
         id="ludo-bot-difficulty"
@@ -418,7 +426,7 @@ function ProgressPanel({ progress: controller }: { progress: LudoProgressControl
       >
         {botDifficulties.map((d) => (
           <option key={d} value={d}>
-            {difficultyLabels[d]}
+            {difficultyLabel(d)}
           </option>
         ))}
       </select>

@@ -1,15 +1,15 @@
 import { mdiCellphoneArrowDown } from '@mdi/js';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { installOffer } from '../platform/install_offer';
 import { useListenable } from '../platform/use_listenable';
 import { Button } from './controls';
 import styles from './ludo_install_action.module.css';
 
-export const addToHomeScreenHint =
-  'Add to Home Screen from the Share menu to keep your progress safe';
-
 /** A small offer to install the app, or where only the player can, how to. */
 export function LudoInstallAction() {
   const offer = useListenable(installOffer);
+  useTexts();
   if (offer.canPrompt) {
     return (
       <div className={styles.place}>
@@ -19,7 +19,7 @@ export function LudoInstallAction() {
           testId="ludo-install-app"
           onClick={() => void offer.prompt()}
         >
-          INSTALL APP
+          {t('update.install')}
         </Button>
       </div>
     );
@@ -27,7 +27,7 @@ export function LudoInstallAction() {
   if (offer.needsHint) {
     return (
       <p className={styles.hint} data-testid="ludo-install-hint">
-        {addToHomeScreenHint}
+        {t('update.installHint')}
       </p>
     );
   }

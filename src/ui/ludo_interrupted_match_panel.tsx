@@ -1,4 +1,6 @@
 import { mdiPlay } from '@mdi/js';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
 import { Button } from './controls';
@@ -17,15 +19,16 @@ export function InterruptedMatchPanel({
   onResume: (kept: SavedLudoMatch) => void;
 }) {
   const kept = useListenable(store).interrupted;
+  useTexts();
   if (!kept) return null;
   return (
     <section className={styles.card} data-testid="ludo-interrupted-match-panel">
-      <div className={styles.cardTitle}>YOUR INTERRUPTED MATCH</div>
+      <div className={styles.cardTitle}>{t('home.interruptedTitle')}</div>
       <div className={styles.cardText} data-testid="ludo-interrupted-match-summary">
         {savedMatchSummary(kept)}
       </div>
       <Button icon={mdiPlay} testId="ludo-resume-interrupted-match" onClick={() => onResume(kept)}>
-        RESUME
+        {t('home.interruptedResume')}
       </Button>
     </section>
   );

@@ -1,5 +1,7 @@
 import { mdiAccountPlus, mdiPencil } from '@mdi/js';
 import { useId, useState } from 'react';
+import { t } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 import { type CloseDialog, useDialog } from '../platform/dialog';
 import { useListenable } from '../platform/use_listenable';
 import { limitName, nameLength } from '../services/ludo_names';
@@ -8,21 +10,36 @@ import {
   type LudoProfilesController,
   maxNameCodeUnits,
   maxNameLength,
+  minNameLength,
+  nameInUseMessage,
+  nameLengthMessage,
 } from '../services/ludo_profiles';
 import { ludoLevel } from '../services/ludo_progress';
-import { avatarGlyph, avatarGlyphs, avatarNames } from './avatars';
+import { avatarGlyph, avatarGlyphs, avatarName } from './avatars';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
 import { brandColors } from './ludo_palette';
 import styles from './ludo_profiles_screen.module.css';
 import { TitleBar } from './title_bar';
 
-export const profileNotSavedMessage = 'Profile could not be saved.';
+/** The last SAVE's refusal: the controller's reason for the name, or that it was not stored. */
+type EditorError = { reason: string } | { notSaved: true };
+
+/** An error in the current language: the controller's English reasons are read by their value. */
+function errorText(error: EditorError): string {
+  if ('notSaved' in error) return t('profiles.notSaved');
+  if (error.reason === nameLengthMessage) {
+    return t('profiles.nameLength', { min: minNameLength, max: maxNameLength });
+  }
+  if (error.reason === nameInUseMessage) return t('profiles.nameInUse');
+  return error.reason;
+}
 
 /** The device's player profiles: choose the active one, add one, rename one. */
 export function LudoProfilesScreen({ controller }: { controller: LudoProfilesController }) {
   const { book } = useListenable(controller);
   const showDialog = useDialog();
+  useTexts();
   const edit = (existing?: LudoPlayerProfile) =>
     void showDialog<void>((close) => (
       <ProfileEditor controller={controller} existing={existing} close={close} />
@@ -30,11 +47,9 @@ export function LudoProfilesScreen({ controller }: { controller: LudoProfilesCon
 
   return (
     <div className={styles.page}>
-      <TitleBar title="PLAYER PROFILES" />
+      <TitleBar title={t('profiles.title')} />
       <main className={styles.list}>
-        <p className={styles.text}>
-          Choose your offline player identity. Profile stats begin with this upgrade.
-        </p>
+        <p className={styles.text}>{t('profiles.intro')}</p>
         {book.profiles.map((profile) => {
           const active = profile.id === book.activeId;
           return (
@@ -52,27 +67,32 @@ export function LudoProfilesScreen({ controller }: { controller: LudoProfilesCon
                 <div className={styles.names}>
                   <span className={styles.name}>{profile.name}</span>
                   <span className={styles.level}>
-                    {`Level ${ludoLevel(profile.xp).level} • ${profile.xp} XP`}
+                    {t('profiles.level', { level: ludoLevel(profile.xp).level, xp: profile.xp })}
                   </span>
                 </div>
                 <IconButton
                   icon={mdiPencil}
-                  label={`Edit ${profile.name}`}
+                  label={t('profiles.edit', { name: profile.name })}
                   onClick={() => edit(profile)}
                 />
               </div>
               <div className={styles.stats}>
-                {`Bot wins ${profile.botWins} • Losses ${profile.botLosses} • Local ${profile.localMatches} • Captures ${profile.captures}`}
+                {t('profiles.stats', {
+                  wins: profile.botWins,
+                  losses: profile.botLosses,
+                  local: profile.localMatches,
+                  captures: profile.captures,
+                })}
               </div>
               {active ? (
-                <span className={styles.activeMark}>✓ ACTIVE PLAYER</span>
+                <span className={styles.activeMark}>{t('profiles.active')}</span>
               ) : (
                 <Button
                   variant="outlined"
                   testId={`ludo-select-${profile.id}`}
                   onClick={() => controller.select(profile.id)}
                 >
-                  SELECT PLAYER
+                  {t('profiles.select')}
                 </Button>
               )}
             </section>
@@ -80,13 +100,10 @@ export function LudoProfilesScreen({ controller }: { controller: LudoProfilesCon
         })}
         {book.profiles.length < 4 && (
           <Button icon={mdiAccountPlus} testId="ludo-add-player" onClick={() => edit()}>
-            ADD PLAYER
+            {t('profiles.add')}
           </Button>
         )}
-        <p className={styles.text}>
-          Each profile keeps its own new win/loss, capture and XP counters. Earlier statistics
-          remain in the device-wide progression panel.
-        </p>
+        <p className={styles.text}>{t('profiles.outro')}</p>
       </main>
     </div>
   );
@@ -104,33 +121,34 @@ function ProfileEditor({
 }) {
   const [name, setName] = useState(existing?.name ?? '');
   const [avatar, setAvatar] = useState(existing?.avatar ?? 0);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<EditorError | null>(null);
+  useTexts();
   const avatarGroup = useId();
 
   const save = () => {
     const problem = controller.validateName(name, existing?.id);
     if (problem !== null) {
-      setError(problem);
+      setError({ reason: problem });
       return;
     }
     const saved = existing
       ? controller.edit(existing.id, name, avatar)
       : controller.add(name, avatar);
     if (saved) close(null);
-    else setError(profileNotSavedMessage);
+    else setError({ notSaved: true });
   };
 
   return (
     <DialogFrame
-      title={existing ? 'EDIT PLAYER PROFILE' : 'CREATE PLAYER PROFILE'}
+      title={t(existing ? 'profiles.editTitle' : 'profiles.createTitle')}
       testId="ludo-profile-editor"
       actions={
         <>
           <Button variant="text" onClick={() => close(null)}>
-            CANCEL
+            {t('profiles.cancel')}
           </Button>
           <Button testId="ludo-profile-save" onClick={save}>
-            SAVE
+            {t('profiles.save')}
           </Button>
         </>
       }
@@ -143,13 +161,13 @@ function ProfileEditor({
         }}
       >
         <label className={styles.field}>
-          <span className={styles.fieldLabel}>Player name</span>
+          <span className={styles.fieldLabel}>{t('profiles.nameLabel')}</span>
           <input
             data-testid="ludo-profile-name-input"
             className={styles.input}
             value={name}
             maxLength={maxNameCodeUnits}
-            placeholder="2 to 20 characters"
+            placeholder={t('profiles.namePlaceholder', { min: minNameLength, max: maxNameLength })}
             autoComplete="off"
             enterKeyHint="done"
             onChange={(event) => {
@@ -161,11 +179,11 @@ function ProfileEditor({
             }}
           />
           <span className={styles.counter} aria-hidden>
-            {nameLength(name)}/{maxNameLength}
+            {t('profiles.nameCounter', { n: nameLength(name), max: maxNameLength })}
           </span>
         </label>
         <div className={styles.chooseAvatar} id="ludo-avatar-label">
-          CHOOSE AVATAR
+          {t('profiles.chooseAvatar')}
         </div>
         <div className={styles.chips} role="radiogroup" aria-labelledby="ludo-avatar-label">
           {/* Native radios: one Tab stop for the group, arrow keys move the choice. */}
@@ -180,16 +198,16 @@ function ProfileEditor({
                 name={avatarGroup}
                 className={styles.chipInput}
                 checked={index === avatar}
-                aria-label={avatarNames[index]}
+                aria-label={avatarName(index)}
                 onChange={() => setAvatar(index)}
               />
               <span aria-hidden>{glyph}</span>
             </label>
           ))}
         </div>
-        {error && (
+        {error !== null && (
           <div className={styles.error} role="alert" data-testid="ludo-profile-error">
-            {error}
+            {errorText(error)}
           </div>
         )}
       </form>

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import type { MessageKey } from '../i18n/catalog';
+import { t } from '../i18n/texts';
 import { useSnackbar } from '../platform/snackbar';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoMatchStore } from '../services/ludo_match_save';
@@ -6,26 +8,16 @@ import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
 import { damagedDocuments } from '../services/stored_document';
 
-export const progressNotSavedMessage =
-  'Could not save progress on this device. It is kept until the app closes.';
-export const difficultyNotSavedMessage =
-  'Could not save the bot difficulty on this device. It is kept until the app closes.';
-export const profilesNotSavedMessage =
-  'Could not save profiles on this device. They are kept until the app closes.';
-export const matchNotKeptMessage =
-  'Could not keep this match on this device. SAVE & EXIT tries again.';
-export const unreadableDataMessage =
-  'Some saved progress could not be read. A copy was kept on this device.';
 const messageBarMs = 4000;
 
-/** Shows `text` in the message bar each time `failures` grows. */
-function useFailureMessage(failures: number, text: string): void {
+/** Shows the text under `key` in the message bar each time `failures` grows. */
+function useFailureMessage(failures: number, key: MessageKey): void {
   const showMessage = useSnackbar();
   const seen = useRef(failures);
   useEffect(() => {
-    if (failures > seen.current) showMessage(text, messageBarMs);
+    if (failures > seen.current) showMessage(t(key), messageBarMs);
     seen.current = failures;
-  }, [failures, showMessage, text]);
+  }, [failures, showMessage, key]);
 }
 
 /** Tells the player once, for the life of the page, that stored data could not be read. */
@@ -36,7 +28,7 @@ function useUnreadableNotice(): void {
   useEffect(() => {
     if (found === 0 || told.current) return;
     told.current = true;
-    showMessage(unreadableDataMessage, messageBarMs);
+    showMessage(t('storage.unreadable'), messageBarMs);
   }, [found, showMessage]);
 }
 
@@ -55,10 +47,10 @@ export function StorageFailureMessages({
   matchStore: LudoMatchStore;
 }) {
   const progressNow = useListenable(progress);
-  useFailureMessage(progressNow.failedProgressWrites, progressNotSavedMessage);
-  useFailureMessage(progressNow.failedDifficultyWrites, difficultyNotSavedMessage);
-  useFailureMessage(useListenable(profiles).failedWrites, profilesNotSavedMessage);
-  useFailureMessage(useListenable(matchStore).failedKeeps, matchNotKeptMessage);
+  useFailureMessage(progressNow.failedProgressWrites, 'storage.progressNotSaved');
+  useFailureMessage(progressNow.failedDifficultyWrites, 'storage.difficultyNotSaved');
+  useFailureMessage(useListenable(profiles).failedWrites, 'storage.profilesNotSaved');
+  useFailureMessage(useListenable(matchStore).failedKeeps, 'storage.matchNotKept');
   useUnreadableNotice();
   return null;
 }

@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
+import { useTexts } from '../i18n/use_texts';
 import { useNavigator } from '../platform/navigator';
 import { IconButton } from './controls';
 import styles from './title_bar.module.css';
@@ -17,9 +18,14 @@ export function TitleBar({
   background?: string;
 }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <header className={styles.bar} style={{ background }}>
-      <IconButton icon={mdiArrowLeft} label="Back" onClick={() => navigator.back()} />
+      <IconButton
+        icon={mdiArrowLeft}
+        label={texts.t('app.back')}
+        onClick={() => navigator.back()}
+      />
       <h1 className={`${styles.title} ${centred ? styles.centred : ''}`}>{title}</h1>
       {actions}
       {centred && !actions && <span className={styles.balance} />}
