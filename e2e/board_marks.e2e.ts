@@ -29,7 +29,9 @@ test('marks change every token, yard and start square, and no other pixel', asyn
   errors.expectNone();
 });
 
-test('frames composed from layers with marks equal full paints with marks', async ({ page }) => {
+test('frames composed from layers as the marks go on and off equal full paints', async ({
+  page,
+}) => {
   for (const [moves, size, pixels] of [
     [0, 356, 712],
     [25, 366, 1098],
@@ -40,6 +42,6 @@ test('frames composed from layers with marks equal full paints with marks', asyn
         ([m, s, p]) => window.composedMarksAgainstFull(m, s, p),
         [moves, size, pixels],
       ),
-    ).toBe(0);
+    ).toEqual([0, 0, 0, 0, 0]);
   }
 });

@@ -26,8 +26,11 @@ declare global {
   interface Window {
     /** What the marks change on a board of side `size` at `pixels` after `moves` moves. */
     marksChange: (moves: number, size: number, pixels: number) => MarksChange;
-    /** Bytes in which frames composed from layers with marks differ from full paints with marks. */
-    composedMarksAgainstFull: (moves: number, size: number, pixels: number) => number;
+    /**
+     * Frames composed on one canvas from one set of layers as the marks go off, on, on (a move
+     * later), off and on again: for each, the bytes in which it differs from its full paint.
+     */
+    composedMarksAgainstFull: (moves: number, size: number, pixels: number) => number[];
     /** Shows the board after `moves` moves at `size` CSS px, as seen with `vision`. */
     showBoard: (moves: number, size: number, marks: boolean, vision: Vision) => void;
   }
@@ -102,17 +105,21 @@ window.marksChange = (moves, size, pixels) => {
 };
 
 window.composedMarksAgainstFull = (moves, size, pixels) => {
-  const painter = painterAt(moves, true);
+  // One canvas and one set of layers, as the board view keeps them while the option changes.
   const canvas = document.createElement('canvas');
   canvas.width = pixels;
   canvas.height = pixels;
   const ctx = boardContext(canvas)!;
-  new LudoBoardLayers().compose(ctx, painter, pixels, size);
-  const composed = ctx.getImageData(0, 0, pixels, pixels).data;
-  const full = fullPaint(painter, size, pixels);
-  let differing = 0;
-  for (let i = 0; i < full.length; i++) if (full[i] !== composed[i]) differing++;
-  return differing;
+  const layers = new LudoBoardLayers();
+  return [false, true, true, false, true].map((marks, i) => {
+    const painter = painterAt(moves + (i === 2 ? 1 : 0), marks);
+    layers.compose(ctx, painter, pixels, size);
+    const composed = ctx.getImageData(0, 0, pixels, pixels).data;
+    const full = fullPaint(painter, size, pixels);
+    let differing = 0;
+    for (let i = 0; i < full.length; i++) if (full[i] !== composed[i]) differing++;
+    return differing;
+  });
 };
 
 /** sRGB byte to linear light and back. */
