@@ -1,8 +1,10 @@
 // The options, as a player meets them: the dialog from home and from the match, the forced
 // move made by itself, the quicker bot, the marked tokens, and the dice charts.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  animationsSettled,
   current,
   fixDie,
   openOnHeldClock,
@@ -10,9 +12,10 @@ import {
   savedMatch,
   savedMatchKey,
   seedStorage,
+  tabTo,
   watchErrors,
 } from './support';
-import { autoMoveKey, fastBotsKey } from '../src/services/storage_keys';
+import { autoMoveKey, fastBotsKey, tokenMarksKey } from '../src/services/storage_keys';
 
 const dieRollMs = 9 * 65;
 
@@ -267,3 +270,57 @@ test.describe('dice you can see', () => {
     await expect(page.getByTestId('ludo-roll-fair-red')).toHaveText('0.5');
   });
 });
+
+test.describe('keyboard and screen reader', () => {
+  test('the dialog is reached and switched with keys alone', async ({ page }) => {
+    await page.goto('/');
+    const open = page.getByTestId('ludo-options-open');
+    await tabTo(page, open);
+    await page.keyboard.press('Enter');
+    const marks = page.getByTestId('ludo-option-token-marks');
+    await tabTo(page, marks);
+    await page.keyboard.press('Space');
+    await expect(marks).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(open).toBeFocused();
+  });
+
+  test('the dialog, the marked match and both charts pass the audit', async ({ page }) => {
+    await fixDie(page, 4);
+    await seedStorage(page, {
+      [savedMatchKey]: savedMatch({ tokens: { red: [56, 56, 56, 52] } }),
+      [tokenMarksKey]: 'true',
+    });
+    await page.goto('/');
+    await page.getByTestId('ludo-options-open').tap();
+    await audit(page, 'options dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ludo-resume-saved-match').tap();
+    await audit(page, 'marked match');
+    await page.getByTestId('ludo-roll').tap();
+    await page.getByTestId('ludo-token-4').tap();
+    await expect(
+      page.getByTestId('ludo-victory-panel').getByTestId('ludo-roll-chart'),
+    ).toBeVisible();
+    await audit(page, 'victory chart');
+    await page.goBack();
+    await page.getByTestId('ludo-achievements-open').tap();
+    await expect(page.getByTestId('ludo-roll-chart')).toBeVisible();
+    await audit(page, 'device chart');
+  });
+});
+
+/** Audits the page as it stands; `where` names it in the failure. */
+async function audit(page: Page, where: string) {
+  await page.waitForTimeout(400);
+  await animationsSettled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations.map((v) => ({
+      where,
+      rule: v.id,
+      targets: v.nodes.slice(0, 3).map((n) => n.target),
+    })),
+  ).toEqual([]);
+}

@@ -37,9 +37,9 @@ export function LudoRollChart({
   const anyRoll = colors.some((color) => rollsOf(counts, color) > 0);
   return (
     <section className={styles.chart} data-testid={testId} aria-labelledby={captionId}>
-      <h3 id={captionId} className={styles.title}>
+      <h2 id={captionId} className={styles.title}>
         {title}
-      </h3>
+      </h2>
       {!anyRoll && <p className={styles.none}>{texts.t('rolls.none')}</p>}
       {anyRoll && (
         <>
