@@ -168,6 +168,37 @@ describe('fast computer players', () => {
   });
 });
 
+describe('in a custom match', () => {
+  test('every person’s single move is made by itself and every bot keeps the fast pace', async () => {
+    const preferences = new MemoryPreferences();
+    const options = new LudoOptionsController(preferences.open);
+    await options.set('autoMove', true);
+    await options.set('fastBots', true);
+    const { state, sounds } = setUpScreen({
+      seats: [
+        { color: 'red', bot: null },
+        { color: 'green', bot: null },
+        { color: 'blue', bot: 'rookie' },
+      ],
+      faces: [3, 3, 2],
+      preferences,
+      options,
+    });
+    place(state, { red: [10, -1, -1, -1], green: [5, -1, -1, -1] });
+    state._roll();
+    await advance(rollMs + autoMoveDelayMs);
+    expect([state.game.tokens.red[0], state.game.current]).toEqual([13, 'green']);
+    state._roll();
+    await advance(rollMs + autoMoveDelayMs);
+    expect([state.game.tokens.green[0], state.game.current]).toEqual([8, 'blue']);
+    // Blue, all in its yard, rolls its 2 after the fast wait and passes back to red.
+    await advance(fastBotStepDelayMs + rollMs);
+    expect(state.game.current).toBe('red');
+    expect(sounds).toEqual(['dice', 'move', 'dice', 'move', 'dice']);
+    expect(state.rolls.blue).toEqual([0, 1, 0, 0, 0, 0]);
+  });
+});
+
 describe('roll counts', () => {
   test('every roll counts for its colour and face: in the match, its saved copy and the device', async () => {
     const { state, preferences, progress } = await screenWith({}, [10, -1, -1, -1], [3, 5, 3]);
