@@ -1,4 +1,9 @@
-import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
+import {
+  type MessageFormatElement,
+  type NumberElement,
+  parse,
+  TYPE,
+} from '@formatjs/icu-messageformat-parser';
 import { describe, expect, test } from 'vitest';
 import { type Messages, gatherAreas } from './catalog';
 import { ludoLanguages } from './languages';
@@ -16,6 +21,13 @@ function catalogue(code: string): Messages {
   return gatherAreas(own);
 }
 
+/** A number argument's style as written: none, a named style, or a `::` skeleton. */
+function numberStyle(style: NumberElement['style']): string {
+  if (!style) return '';
+  if (typeof style === 'string') return `:${style}`;
+  return `:${style.tokens.map((token) => [token.stem, ...token.options].join('/')).join(' ')}`;
+}
+
 /** The arguments a text takes, each with its kind (`text`, `number`, `plural`, …). */
 function messageArguments(text: string): string[] {
   const found = new Set<string>();
@@ -26,7 +38,8 @@ function messageArguments(text: string): string[] {
           found.add(`${element.value}:text`);
           break;
         case TYPE.number:
-          found.add(`${element.value}:number`);
+          // The style too: a grouping or a skeleton dropped in translation changes the digits.
+          found.add(`${element.value}:number${numberStyle(element.style)}`);
           break;
         case TYPE.date:
         case TYPE.time:
@@ -107,6 +120,12 @@ describe('the message catalogues', () => {
       { 'a.n': '{n, plural, one {# win} other {# wins}}' },
       { 'a.n': '{n} victoires' },
       ['arguments of a.n: n:text instead of n:plural'],
+    ],
+    [
+      'a number style dropped',
+      { 'a.xp': '{n, number, ::group-off} XP' },
+      { 'a.xp': '{n, number} XP' },
+      ['arguments of a.xp: n:number instead of n:number:group-off'],
     ],
     ['an unreadable text', { 'a.n': '{n}' }, { 'a.n': '{n' }, ['unreadable']],
   ])('a catalogue with %s is refused', (_, base, other, faults) => {

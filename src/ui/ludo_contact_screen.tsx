@@ -53,7 +53,7 @@ export function LudoContactScreen() {
   const _phoneCard = (label: string, number: string, id: string) => (
     <_panelCard>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value} data-testid={`ludo-contact-number-${id}`}>
+      <span className={styles.value} dir="ltr" data-testid={`ludo-contact-number-${id}`}>
         {number}
       </span>
       <div className={styles.buttons}>
@@ -73,7 +73,7 @@ export function LudoContactScreen() {
   const _emailCard = (label: string, address: string, id: string) => (
     <_panelCard>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value} data-testid={`ludo-contact-address-${id}`}>
+      <span className={styles.value} dir="ltr" data-testid={`ludo-contact-address-${id}`}>
         {address}
       </span>
       <div className={styles.buttons}>
@@ -109,12 +109,12 @@ export function LudoContactScreen() {
         <_sectionHeading title={t('contact.exploreTitle')} icon={mdiWeb} />
         <_panelCard>
           <span className={styles.label}>{t('contact.officialLinks')}</span>
-          <span className={styles.value}>{contactValues.website}</span>
+          <span className={styles.value} dir="ltr">{contactValues.website}</span>
           <Action icon={mdiWeb} testId="ludo-contact-website" onClick={() => void _open(contactValues.website, t('contact.targetWebsite'))}>
             {t('contact.visitWebsite')}
           </Action>
           <hr className={styles.divider} />
-          <span className={styles.value}>{contactValues.appCatalogue}</span>
+          <span className={styles.value} dir="ltr">{contactValues.appCatalogue}</span>
           <Action primary icon={mdiApps} testId="ludo-contact-app-store" onClick={() => void _open(contactValues.appCatalogue, t('contact.targetAppStore'))}>
             {t('contact.moreApps')}
           </Action>
