@@ -21,7 +21,7 @@ export function LudoRollChart({
   counts: LudoRollCounts;
   /** The colours shown, in this order. */
   colors: readonly LudoColor[];
-  /** How a colour is named, in capitals. */
+  /** How a colour is named, in capitals: its name, or its seated profile's. */
   colorName: (color: LudoColor) => string;
   title: string;
   testId?: string;
@@ -73,7 +73,9 @@ export function LudoRollChart({
             <tbody>
               {colors.map((color) => (
                 <tr key={color}>
-                  <th scope="row">{colorName(color)}</th>
+                  <th scope="row">
+                    <bdi>{colorName(color)}</bdi>
+                  </th>
                   {counts[color].map((count, at) => (
                     <td key={at}>{whole.format(count)}</td>
                   ))}
@@ -113,7 +115,7 @@ function ColorBars({
     <div className={styles.color} data-testid={`ludo-roll-chart-${color}`}>
       <div className={styles.heading}>
         <span className={styles.dot} style={{ background: playerColors[color] }} />
-        <span className={styles.name}>{name}</span>
+        <bdi className={styles.name}>{name}</bdi>
         <span className={styles.total}>{total}</span>
       </div>
       <div className={styles.row}>
