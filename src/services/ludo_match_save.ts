@@ -33,6 +33,13 @@ import {
 } from './ludo_match_sessions';
 import { isProfileId } from './ludo_profiles';
 import {
+  hasRolls,
+  type LudoRollCounts,
+  noRolls,
+  parseRollCounts,
+  rollCountsToJson,
+} from './ludo_roll_counts';
+import {
   allOrNothingFormat,
   damagedDocuments,
   type DocumentSlot,
@@ -67,6 +74,8 @@ export interface SavedLudoMatchFields {
   seats?: readonly LudoSeat[];
   /** The profile id at each named PLAYER seat of a custom match; absent when none is named. */
   seatProfiles?: Readonly<Partial<Record<LudoColor, string>>>;
+  /** How often each face came up for each colour in this match; none counted when absent. */
+  rolls?: LudoRollCounts;
 }
 
 /** The records the reader or `capture` made: their positions have been checked already. */
@@ -94,6 +103,8 @@ export class SavedLudoMatch {
   readonly seats?: readonly LudoSeat[];
   /** The profile id at each named PLAYER seat of a custom match; absent when none is named. */
   readonly seatProfiles?: Readonly<Partial<Record<LudoColor, string>>>;
+  /** How often each face came up for each colour in this match so far. */
+  readonly rolls: LudoRollCounts;
 
   constructor(fields: SavedLudoMatchFields) {
     this.sessionId = fields.sessionId;
@@ -114,6 +125,7 @@ export class SavedLudoMatch {
       const named = fields.seatProfiles ?? {};
       if (Object.keys(named).length > 0) this.seatProfiles = Object.freeze({ ...named });
     }
+    this.rolls = fields.rolls ?? noRolls;
     Object.freeze(this);
   }
 
@@ -123,6 +135,7 @@ export class SavedLudoMatch {
     profileId: string | null,
     nowMicros: () => number = wallClockMicros,
     seatProfiles: Readonly<Partial<Record<LudoColor, string>>> = {},
+    rolls: LudoRollCounts = noRolls,
   ): SavedLudoMatch {
     if (game.winner !== null) {
       throw new StateError('A completed match cannot be saved as unfinished.');
@@ -142,6 +155,7 @@ export class SavedLudoMatch {
       // A clock set before 1970 still gives a time the reader accepts.
       savedAtMillis: Math.max(0, Math.floor(nowMicros() / 1000)),
       ...(game.custom && { seatProfiles: namedSeats(game.seats, seatProfiles) }),
+      rolls,
     });
   }
 
@@ -164,6 +178,10 @@ export class SavedLudoMatch {
     if (table === null) return null;
     const seatProfiles = seats === undefined ? undefined : parseSeatProfileIds(seats as unknown[]);
     if (seatProfiles === null) return null;
+    // A document from before the counts were kept has none: the match counts from zero.
+    const storedRolls = own(value, 'rolls');
+    const rolls = storedRolls === undefined ? noRolls : parseRollCounts(storedRolls);
+    if (rolls === null) return null;
     const fields: SavedLudoMatchFields = {
       sessionId,
       profileId,
@@ -177,6 +195,7 @@ export class SavedLudoMatch {
       message: message as string,
       savedAtMillis,
       ...(table && { seats: table, seatProfiles }),
+      rolls,
     };
     // The position keeps the rules of any match and is one to play on: unfinished, and a
     // pending die has a legal move, so that nobody restores a match they cannot continue.
@@ -207,6 +226,8 @@ export class SavedLudoMatch {
     document.turnCount = this.turnCount;
     document.message = this.message;
     document.savedAtMillis = this.savedAtMillis;
+    // Written once a roll is counted, so that a match saved before its first roll reads as before.
+    if (hasRolls(this.rolls)) document.rolls = rollCountsToJson(this.rolls);
     return document;
   }
 

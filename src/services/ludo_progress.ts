@@ -2,6 +2,15 @@ import { botDifficulties, type BotDifficulty, humanWon, type LudoColor } from '.
 import { isInteger, isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
+import {
+  countRoll,
+  hasRolls,
+  type LudoRollCounts,
+  noRolls,
+  parseRollCounts,
+  readRollCounts,
+  rollCountsToJson,
+} from './ludo_roll_counts';
 import { type DocumentFormat, PreferencesSlot, SharedDocument } from './stored_document';
 
 import { botDifficultyKey, progressKey } from './storage_keys';
@@ -50,6 +59,8 @@ export interface LudoProgressFields {
   customWinsVsRookie: number;
   customWinsVsChampion: number;
   customWinsVsMaster: number;
+  /** Every roll made on the device, by colour and face. */
+  rolls: LudoRollCounts;
 }
 
 /** The counter of custom wins against each strongest bot. */
@@ -71,6 +82,7 @@ const defaults: LudoProgressFields = {
   customWinsVsRookie: 0,
   customWinsVsChampion: 0,
   customWinsVsMaster: 0,
+  rolls: noRolls,
 };
 
 const counterKeys = [
@@ -99,6 +111,7 @@ export class LudoProgress implements LudoProgressFields {
   readonly customWinsVsRookie: number;
   readonly customWinsVsChampion: number;
   readonly customWinsVsMaster: number;
+  readonly rolls: LudoRollCounts;
 
   constructor(fields: Partial<LudoProgressFields> = {}) {
     const all = { ...defaults, ...fields };
@@ -113,6 +126,7 @@ export class LudoProgress implements LudoProgressFields {
     this.customWinsVsRookie = all.customWinsVsRookie;
     this.customWinsVsChampion = all.customWinsVsChampion;
     this.customWinsVsMaster = all.customWinsVsMaster;
+    this.rolls = all.rolls;
     Object.freeze(this);
   }
 
@@ -126,6 +140,7 @@ export class LudoProgress implements LudoProgressFields {
     }
     const best = own(value, 'bestBotWinTurns');
     if (isInteger(best) && best >= 1) fields.bestBotWinTurns = best;
+    fields.rolls = readRollCounts(own(value, 'rolls'));
     return new LudoProgress(fields);
   }
 
@@ -143,6 +158,7 @@ export class LudoProgress implements LudoProgressFields {
     };
     // Written once counted, so that a document of a device with none reads as before.
     for (const key of Object.values(customWinKeys)) if (this[key] > 0) document[key] = this[key];
+    if (hasRolls(this.rolls)) document.rolls = rollCountsToJson(this.rolls);
     return document;
   }
 
@@ -168,6 +184,11 @@ export class LudoProgress implements LudoProgressFields {
       botWinStreak: streak,
       bestBotWinStreak: Math.max(this.bestBotWinStreak, streak),
     });
+  }
+
+  /** One more roll of `face` by `color`. */
+  roll(color: LudoColor, face: number): LudoProgress {
+    return new LudoProgress({ ...this, rolls: countRoll(this.rolls, color, face) });
   }
 
   capture(): LudoProgress {
@@ -206,7 +227,12 @@ function readsWhole(value: unknown): boolean {
     return counter === undefined || (isInteger(counter) && counter >= 0);
   });
   const best = own(value, 'bestBotWinTurns');
-  return counters && (best === undefined || best === null || (isInteger(best) && best >= 1));
+  const rolls = own(value, 'rolls');
+  return (
+    counters &&
+    (best === undefined || best === null || (isInteger(best) && best >= 1)) &&
+    (rolls === undefined || parseRollCounts(rolls) !== null)
+  );
 }
 
 /** The progress document; a text of which something cannot be read is not whole. */
@@ -323,6 +349,16 @@ export class LudoProgressController extends Listenable {
   recordCustomWin(strongest: BotDifficulty): void {
     if (this._disposed) return;
     this._progress.changeNow((progress) => progress.customWin(strongest));
+    this.notifyListeners();
+  }
+
+  /**
+   * Counts a roll of `face` by `color`, of any match on the device. Stored through the queue:
+   * a roll comes every second or so, and losing the last one to a page that dies is harmless.
+   */
+  recordRoll(color: LudoColor, face: number): void {
+    if (this._disposed) return;
+    this._progress.change((progress) => progress.roll(color, face));
     this.notifyListeners();
   }
 

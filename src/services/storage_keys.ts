@@ -9,3 +9,6 @@ export const musicKey = 'ludo.phase2b.music';
 export const effectsKey = 'ludo.phase2b.effects';
 export const customSetupKey = 'ludo.phase4a.custom_setup.v1';
 export const languageKey = 'ludo.phase5a.language.v1';
+export const autoMoveKey = 'ludo.phase5b.auto_move';
+export const fastBotsKey = 'ludo.phase5b.fast_bots';
+export const tokenMarksKey = 'ludo.phase5b.token_marks';

@@ -8,18 +8,20 @@ import {
   mdiStar,
   mdiTrophy,
 } from '@mdi/js';
+import { colorName } from '../i18n/event_texts';
 import { t } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 import { Icon } from '../platform/icon';
 import { useListenable } from '../platform/use_listenable';
 import type { LudoProfilesController } from '../services/ludo_profiles';
-import { botDifficulties } from '../game/ludo_engine';
+import { botDifficulties, ludoColors } from '../game/ludo_engine';
 import { customWinKeys, type LudoProgressController, ludoLevel } from '../services/ludo_progress';
 import { avatarGlyph } from './avatars';
 import { badgeTitle } from './ludo_badges';
 import { LevelBar } from './level_bar';
 import styles from './ludo_achievements_screen.module.css';
 import { brandColors, playerColors } from './ludo_palette';
+import { LudoRollChart } from './ludo_roll_chart';
 import { TitleBar } from './title_bar';
 
 /** The profile badges by their stored titles, each with what earns it. */
@@ -113,6 +115,12 @@ export function LudoAchievementsScreen({
           <p className={styles.text}>{t('achievements.deviceNone')}</p>
         )}
         <CustomWins counts={deviceProgress} testId="ludo-custom-wins" />
+        <LudoRollChart
+          counts={deviceProgress.rolls}
+          colors={ludoColors}
+          colorName={colorName}
+          title={t('rolls.deviceTitle')}
+        />
       </main>
     </div>
   );

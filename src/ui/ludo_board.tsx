@@ -57,13 +57,22 @@ export interface Scene {
   game: LudoGame;
   suggestedToken: number | null;
   side: number;
+  /** Tokens, yards and start squares show their numbers and shapes. */
+  marks: boolean;
   motion: Motion;
 }
 
 /** The painter of the frame `scene` shows now. */
 export function _painterFor(scene: Scene): LudoBoardPainter {
   const { from, to, value } = scene.motion;
-  return new LudoBoardPainter(scene.game, scene.suggestedToken, from, to, easeOutCubic(value));
+  return new LudoBoardPainter(
+    scene.game,
+    scene.suggestedToken,
+    from,
+    to,
+    easeOutCubic(value),
+    scene.marks,
+  );
 }
 
 /** Paints one frame of `scene` on `canvas`, its backing store sized for the screen's density. */
@@ -89,11 +98,14 @@ export function LudoBoard({
   onTokenTap,
   suggestedToken,
   ignoreTouches = false,
+  marks = false,
 }: {
   game: LudoGame;
   onTokenTap: (tokenIndex: number) => void;
   suggestedToken: number | null;
   ignoreTouches?: boolean;
+  /** Tokens show their numbers and each colour its shape. */
+  marks?: boolean;
 }) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -121,7 +133,7 @@ export function LudoBoard({
   useLayoutEffect(() => {
     const now = _snapshot(game);
     const motion = scene.current?.motion ?? { from: now, to: now, startedAt: 0, value: 1 };
-    scene.current = { game, suggestedToken, side, motion };
+    scene.current = { game, suggestedToken, side, marks, motion };
     if (!_same(now, motion.to)) {
       motion.from = motion.to;
       motion.to = now;

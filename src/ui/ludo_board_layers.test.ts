@@ -8,6 +8,7 @@ const size = 150;
 const pixels = 300;
 const at = (x: number, y: number, movable = false): TokenMark => ({
   color: 'red',
+  index: 0,
   x,
   y,
   movable,

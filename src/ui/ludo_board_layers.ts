@@ -29,6 +29,8 @@ interface ShownFrame {
   canvas: HTMLCanvasElement;
   pixels: number;
   size: number;
+  /** Whether the tokens, yards and start squares were drawn with their numbers and shapes. */
+  marked: boolean;
   marks: TokenMark[];
 }
 
@@ -129,6 +131,7 @@ function marksIn(marks: readonly TokenMark[], region: PixelBox, pixels: number, 
 export class LudoBoardLayers {
   private _ground: HTMLCanvasElement | null = null;
   private _groundSize = 0;
+  private _groundMarked = false;
   private _shown: ShownFrame | null = null;
 
   /**
@@ -144,14 +147,21 @@ export class LudoBoardLayers {
     const ground = this._groundFor(painter, pixels, size);
     const marks = painter.tokenMarks(size);
     const shown = this._shown;
-    this._shown = ground ? { canvas: ctx.canvas, pixels, size, marks } : null;
+    const marked = painter.marks;
+    this._shown = ground ? { canvas: ctx.canvas, pixels, size, marked, marks } : null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (!ground) {
       scaleToBoard(ctx, pixels, size);
       painter.paint(ctx, size);
       return;
     }
-    if (!shown || shown.canvas !== ctx.canvas || shown.pixels !== pixels || shown.size !== size) {
+    if (
+      !shown ||
+      shown.canvas !== ctx.canvas ||
+      shown.pixels !== pixels ||
+      shown.size !== size ||
+      shown.marked !== marked
+    ) {
       ctx.drawImage(ground, 0, 0);
       scaleToBoard(ctx, pixels, size);
       painter.paintMarks(ctx, size, marks);
@@ -203,7 +213,12 @@ export class LudoBoardLayers {
       });
     }
     const ground = this._ground;
-    if (ground.width === pixels && ground.height === pixels && this._groundSize === size) {
+    if (
+      ground.width === pixels &&
+      ground.height === pixels &&
+      this._groundSize === size &&
+      this._groundMarked === painter.marks
+    ) {
       return ground;
     }
     ground.width = pixels;
@@ -213,6 +228,7 @@ export class LudoBoardLayers {
     scaleToBoard(ctx, pixels, size);
     painter.paintGround(ctx, size);
     this._groundSize = size;
+    this._groundMarked = painter.marks;
     return ground;
   }
 }

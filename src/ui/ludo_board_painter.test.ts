@@ -24,6 +24,8 @@ class RecordingContext implements PaintContext {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
   strokeStyle: string | CanvasGradient | CanvasPattern = '#000000';
   lineWidth = 1;
+  lineCap: CanvasLineCap = 'butt';
+  lineJoin: CanvasLineJoin = 'miter';
   readonly shapes: Shape[] = [];
   private _path: {
     kind: 'arc' | 'roundRect' | 'poly';

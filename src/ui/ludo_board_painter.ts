@@ -11,6 +11,14 @@ import {
   trackCells,
 } from '../game/ludo_engine';
 import { playerColors } from './ludo_palette';
+import {
+  colorShapes,
+  digitStrokes,
+  markInk,
+  numberOffset,
+  shapeCorners,
+  type TokenShape,
+} from './ludo_token_shapes';
 
 export type TokenSnapshot = Readonly<Record<LudoColor, readonly number[]>>;
 
@@ -30,11 +38,15 @@ export type PaintContext = Pick<
   | 'roundRect'
   | 'fill'
   | 'stroke'
+  | 'lineCap'
+  | 'lineJoin'
 >;
 
 /** One token as a frame shows it: its centre, and the glow and halo around it. */
 export interface TokenMark {
   color: LudoColor;
+  /** The token's index, 0 to 3; it shows as 1 to 4 when tokens are marked. */
+  index: number;
   x: number;
   y: number;
   movable: boolean;
@@ -116,6 +128,8 @@ export class LudoBoardPainter {
     readonly fromTokens: TokenSnapshot,
     readonly toTokens: TokenSnapshot,
     readonly motionValue: number,
+    /** Each token shows its number and its colour's shape, as do the yards and start squares. */
+    readonly marks = false,
   ) {}
 
   shouldRepaint(): boolean {
@@ -146,6 +160,31 @@ export class LudoBoardPainter {
     }
     this._paintProtectedSquares(ctx, u);
     this._paintCentre(ctx, u);
+    if (this.marks) this._paintGroundMarks(ctx, u);
+  }
+
+  /**
+   * Each colour's shape in the middle of its yard (filled in the colour, outlined in ink) and,
+   * in ink, inside the protected ring of its start square.
+   */
+  private _paintGroundMarks(ctx: PaintContext, u: number): void {
+    for (const color of ludoColors) {
+      const shape = colorShapes[color];
+      const slots = yardSlotOrigins[color];
+      const yard = { x: (slots.x + 1) * u, y: (slots.y + 1) * u };
+      shapePath(ctx, shape, yard, 0.42 * u);
+      ctx.fillStyle = playerColors[color];
+      ctx.fill();
+      ctx.strokeStyle = markInk;
+      ctx.lineWidth = 0.06 * u;
+      ctx.lineJoin = 'round';
+      ctx.stroke();
+      ctx.lineJoin = 'miter';
+      const start = trackCells[startOffsets[color]];
+      shapePath(ctx, shape, { x: (start.column + 0.5) * u, y: (start.row + 0.5) * u }, 0.15 * u);
+      ctx.fillStyle = markInk;
+      ctx.fill();
+    }
   }
 
   /** The sixteen tokens where this frame shows them, with the glow of the movable ones. */
@@ -250,6 +289,7 @@ export class LudoBoardPainter {
         const canMove = color === current && movable.includes(k);
         marks.push({
           color,
+          index: k,
           x: a.x + (b.x - a.x) * t,
           y: a.y + (b.y - a.y) * t - hop,
           movable: canMove,
@@ -273,12 +313,77 @@ export class LudoBoardPainter {
         disc(ctx, e, 0.43 * u, glowFill);
         ring(ctx, e, 0.5 * u, 0.065 * u, glowRing);
       }
+      if (this.marks) {
+        markedToken(ctx, mark, u);
+        continue;
+      }
       disc(ctx, { x: e.x + 0.04 * u, y: e.y + 0.085 * u }, 0.325 * u, tokenShadow);
       disc(ctx, e, 0.315 * u, playerColors[mark.color]);
       ring(ctx, e, 0.315 * u, 0.055 * u, tokenRim);
       disc(ctx, { x: e.x - 0.08 * u, y: e.y - 0.095 * u }, 0.08 * u, tokenGloss);
     }
   }
+}
+
+/**
+ * A token in its colour's shape, a little larger than a plain one so that its number reads
+ * at the smallest board: shadow, body, rim, then the number in ink.
+ */
+function markedToken(ctx: PaintContext, mark: TokenMark, u: number): void {
+  const shape = colorShapes[mark.color];
+  const size = 0.34 * u;
+  ctx.lineJoin = 'round';
+  shapePath(ctx, shape, { x: mark.x + 0.04 * u, y: mark.y + 0.085 * u }, size * (0.325 / 0.315));
+  ctx.fillStyle = tokenShadow;
+  ctx.fill();
+  shapePath(ctx, shape, mark, size);
+  ctx.fillStyle = playerColors[mark.color];
+  ctx.fill();
+  ctx.strokeStyle = tokenRim;
+  ctx.lineWidth = 0.055 * u;
+  ctx.stroke();
+  tokenNumber(ctx, mark.index + 1, mark.x, mark.y + numberOffset[shape] * size, 0.32 * u);
+  ctx.lineJoin = 'miter';
+}
+
+/** `shape` of size `size` (as large as a circle of that radius) around `centre`, as the path. */
+function shapePath(ctx: PaintContext, shape: TokenShape, centre: Point, size: number): void {
+  ctx.beginPath();
+  if (shape === 'circle') {
+    ctx.arc(centre.x, centre.y, size, 0, 2 * Math.PI);
+    return;
+  }
+  shapeCorners[shape].forEach((corner, i) => {
+    const x = centre.x + corner.x * size;
+    const y = centre.y + corner.y * size;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
+  ctx.closePath();
+}
+
+/** The digit `digit` (1 to 4), `height` high, centred on (`x`, `y`), in ink. */
+function tokenNumber(ctx: PaintContext, digit: number, x: number, y: number, height: number): void {
+  ctx.strokeStyle = markInk;
+  ctx.lineWidth = 0.2 * height;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  for (const stroke of digitStrokes[digit as 1 | 2 | 3 | 4]) {
+    if ('line' in stroke) {
+      stroke.line.forEach((p, i) => {
+        if (i === 0) ctx.moveTo(x + p.x * height, y + p.y * height);
+        else ctx.lineTo(x + p.x * height, y + p.y * height);
+      });
+    } else {
+      const { arc } = stroke;
+      const startX = x + (arc.x + arc.radius * Math.cos(arc.from)) * height;
+      const startY = y + (arc.y + arc.radius * Math.sin(arc.from)) * height;
+      ctx.moveTo(startX, startY);
+      ctx.arc(x + arc.x * height, y + arc.y * height, arc.radius * height, arc.from, arc.to);
+    }
+  }
+  ctx.stroke();
+  ctx.lineCap = 'butt';
 }
 
 function disc(ctx: PaintContext, centre: Point, radius: number, fill: string): void {

@@ -37,6 +37,7 @@ import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import { useScreenWakeLock } from '../platform/wake_lock';
 import type { SavedLudoMatch } from '../services/ludo_match_save';
+import { LudoOptionsController } from '../services/ludo_options';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
@@ -69,6 +70,9 @@ import {
   sixNoticeText,
 } from './ludo_match_status';
 import { savedMatchSummary } from './ludo_match_summary';
+import { LudoOptionsIconButton } from './ludo_options_dialog';
+import { LudoRollChart } from './ludo_roll_chart';
+import { LudoTokenShapeIcon } from './ludo_token_shape_icon';
 import { brandColors, playerColors } from './ludo_palette';
 import { rulesParagraphs } from './ludo_rules';
 import { LudoVictoryCelebration } from './ludo_victory';
@@ -174,6 +178,9 @@ function showRules(showDialog: ShowDialog): void {
   ));
 }
 
+/** The options of a screen opened without them: never loaded, every one off. */
+const optionsOff = new LudoOptionsController();
+
 /** The screen on which one match is played. */
 export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   const navigator = useNavigator();
@@ -239,13 +246,14 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
 
   return (
     <div className={styles.screen} ref={screen}>
-      <Unchanged deps={[inputs.audio, state]}>
+      <Unchanged deps={[inputs.audio, inputs.options, state]}>
         {() => (
           <>
             <TitleBar
               title="LUDO BRISVANE"
               actions={
                 <>
+                  {inputs.options && <LudoOptionsIconButton controller={inputs.options} />}
                   <LudoAudioSettingsButton controller={inputs.audio} />
                   <IconButton
                     icon={mdiRestart}
@@ -331,6 +339,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   }, []);
   const game = state.game;
   const { difficulty } = state.inputs;
+  const marks = useListenable(state.inputs.options ?? optionsOff).tokenMarks;
   const difficultyName = nameOfDifficulty(difficulty);
   const current = game.current;
   const color = playerColors[current];
@@ -420,7 +429,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         )}
       </Unchanged>
 
-      <Unchanged deps={[current, game.turnCount, color, bannerText]}>
+      <Unchanged deps={[current, game.turnCount, color, bannerText, marks]}>
         {() => (
           <>
             <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
@@ -430,6 +439,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
                 data-testid="ludo-turn-banner"
               >
                 <Icon path={mdiBell} size={20} color={color} />
+                {marks && <LudoTokenShapeIcon color={current} size={20} />}
                 <span>{bannerText}</span>
               </div>
             </KeyedSwitcher>
@@ -451,7 +461,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         )}
       </div>
 
-      <Unchanged deps={[game, position, state._suggestedMove, paused]}>
+      <Unchanged deps={[game, position, state._suggestedMove, paused, marks]}>
         {() => (
           <>
             <div
@@ -463,6 +473,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
                 onTokenTap={(index) => state._move(index)}
                 suggestedToken={state._suggestedMove}
                 ignoreTouches={paused}
+                marks={marks}
               />
             </div>
           </>
@@ -544,7 +555,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
       </section>
 
       <h2 className={styles.progressHeading}>{t('match.progressHeading')}</h2>
-      <Unchanged deps={[game, position]}>
+      <Unchanged deps={[game, position, marks]}>
         {() => (
           <>
             <div className={styles.chips}>
@@ -554,6 +565,7 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
                   color={player}
                   name={state.seatName(player)}
                   finished={finishedTokens(game, player)}
+                  marks={marks}
                 />
               ))}
             </div>
@@ -593,11 +605,14 @@ function ProgressChip({
   color,
   name,
   finished,
+  marks,
 }: {
   color: LudoColor;
   /** The colour's name, or its seated profile's. */
   name: string;
   finished: number;
+  /** The colour's shape stands in for its dot. */
+  marks: boolean;
 }) {
   const [before, after] = around('match.progressChip', 'name', { finished, total: 4 });
   return (
@@ -606,7 +621,11 @@ function ProgressChip({
       style={{ borderColor: playerColors[color] }}
       data-testid={`ludo-match-progress-${color}`}
     >
-      <span className={styles.dot} style={{ background: playerColors[color] }} />
+      {marks ? (
+        <LudoTokenShapeIcon color={color} size={14} />
+      ) : (
+        <span className={styles.dot} style={{ background: playerColors[color] }} />
+      )}
       <span>
         {before}
         <bdi>{name}</bdi>
@@ -647,7 +666,14 @@ function ActionArea({
         winnerName={colorName(game.winner)}
         onPlayAgain={() => state._restart()}
         botWon={state.botWon}
-      />
+      >
+        <LudoRollChart
+          counts={state.rolls}
+          colors={game.players}
+          colorName={state.seatName}
+          title={t('rolls.matchTitle')}
+        />
+      </LudoVictoryCelebration>
     );
   }
   if (game.pendingDie === null) {

@@ -19,8 +19,10 @@ import { wallClockMicros } from '../platform/clock';
 import { Listenable } from '../platform/listenable';
 import type { LudoAudioController } from '../services/ludo_audio';
 import { type LudoMatchStore, SavedLudoMatch } from '../services/ludo_match_save';
+import type { LudoOptionsController } from '../services/ludo_options';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
+import { countRoll, type LudoRollCounts, noRolls } from '../services/ludo_roll_counts';
 import {
   type LudoMatchAction,
   type LudoMatchFacts,
@@ -42,6 +44,10 @@ import {
 export const dieAnimationSteps = 9;
 export const dieAnimationStepMs = 65;
 export const botStepDelayMs = 550;
+/** The bot's wait with the fast-bots option on. */
+export const fastBotStepDelayMs = 250;
+/** With the auto-move option on, how long a person's only legal token waits before it moves. */
+export const autoMoveDelayMs = 400;
 export const messageBarMs = 4000;
 
 /** The message bars' texts in English, as the screen shows them in English. */
@@ -89,6 +95,8 @@ export interface LudoGameScreenInputs {
   seats?: readonly LudoSeat[] | null;
   /** The profile id at each named PLAYER seat of a new custom match. */
   seatProfiles?: Readonly<Partial<Record<LudoColor, string>>> | null;
+  /** The player's option switches; without them every option is off. */
+  options?: LudoOptionsController | null;
 }
 
 /** Sources of chance and time; tests pin them, the app takes the defaults. */
@@ -129,6 +137,10 @@ export class _LudoGameScreenState {
   _profileId: string | null;
   /** The profile id at each named PLAYER seat of a custom match. */
   readonly seatProfiles: Readonly<Partial<Record<LudoColor, string>>>;
+  /** How often each face came up for each colour in this match, the rolls before its save too. */
+  rolls: LudoRollCounts;
+  /** Raised by every roll, move, pause and restart: a pending move made by itself that sees it change does nothing. */
+  _autoMoveTicket = 0;
   /** The screen is shown: set from creation until disposal. */
   mounted = true;
 
@@ -150,6 +162,7 @@ export class _LudoGameScreenState {
     this.seatProfiles = Object.freeze({
       ...(saved ? saved.seatProfiles : this.game.custom ? inputs.seatProfiles : null),
     });
+    this.rolls = saved?.rolls ?? noRolls;
   }
 
   /**
@@ -166,7 +179,9 @@ export class _LudoGameScreenState {
   start(): void {
     if (this.inputs.savedMatch == null) return;
     this._port.afterFirstFrame(() => {
-      if (this.mounted) this._scheduleBot();
+      if (!this.mounted) return;
+      this._scheduleBot();
+      this._scheduleAutoMove();
     });
   }
 
@@ -210,6 +225,7 @@ export class _LudoGameScreenState {
     const game = this.game;
     if (this.refusal(forBot ? 'botRoll' : 'roll') !== null) return;
     const generation = this._generation;
+    this._autoMoveTicket++;
     this.inputs.audio.dice();
     this._rolling = true;
     this._port.requestRebuild();
@@ -224,12 +240,16 @@ export class _LudoGameScreenState {
     this._rollingFace = null;
     this._suggestedMove = null;
     const turnBefore = game.turnCount;
-    game.rollDice();
+    const roller = game.current;
+    const face = game.rollDice();
+    this.rolls = countRoll(this.rolls, roller, face);
+    this.inputs.progress.recordRoll(roller, face);
     this._keepMatch();
     this._port.requestRebuild();
     this._announceEvent(turnBefore);
     this._port.haptic('selection');
     this._scheduleBot();
+    this._scheduleAutoMove();
   }
 
   _move(tokenIndex: number): void {
@@ -244,6 +264,7 @@ export class _LudoGameScreenState {
     const { vsBot, audio, progress, profiles, matchStore } = this.inputs;
     const mover = game.current;
     this._suggestedMove = null;
+    this._autoMoveTicket++;
     const turnBefore = game.turnCount;
     game.moveToken(tokenIndex);
     this._keepMatch();
@@ -322,7 +343,26 @@ export class _LudoGameScreenState {
     this._botScheduled = true;
     const generation = this._generation;
     const game = this.game;
-    setTimeout(() => this._botStep(generation, game), botStepDelayMs);
+    const delay = this.inputs.options?.fastBots ? fastBotStepDelayMs : botStepDelayMs;
+    setTimeout(() => this._botStep(generation, game), delay);
+  }
+
+  /**
+   * With the auto-move option on, a person's roll that leaves exactly one legal token moves
+   * it 400 ms later, as a tap on it would. A roll, a move, a pause or a restart meanwhile
+   * calls it off; a resume waits the 400 ms afresh. A choice of tokens always waits for the player.
+   */
+  _scheduleAutoMove(): void {
+    if (!this.inputs.options?.autoMove || this.refusal('autoMove') !== null) return;
+    const moves = this.game.legalMoves;
+    if (moves.length !== 1) return;
+    const ticket = ++this._autoMoveTicket;
+    const game = this.game;
+    setTimeout(() => {
+      if (ticket !== this._autoMoveTicket || !this.mounted || this.game !== game) return;
+      if (this.refusal('autoMove') !== null) return;
+      this._move(moves[0]);
+    }, autoMoveDelayMs);
   }
 
   private _botStep(generation: number, game: LudoGame): void {
@@ -350,9 +390,13 @@ export class _LudoGameScreenState {
     if (this.refusal(this._paused ? 'resume' : 'pause') !== null) return;
     this._paused = !this._paused;
     this._suggestedMove = null;
+    this._autoMoveTicket++;
     this._port.requestRebuild();
     this._port.announce(this._paused ? pausedStatusText() : this._bannerText());
-    if (!this._paused) this._scheduleBot();
+    if (!this._paused) {
+      this._scheduleBot();
+      this._scheduleAutoMove();
+    }
   }
 
   async _confirmRestart(): Promise<void> {
@@ -372,6 +416,8 @@ export class _LudoGameScreenState {
     this._suggestedMove = null;
     this._rolling = false;
     this._rollingFace = null;
+    this._autoMoveTicket++;
+    this.rolls = noRolls;
     this.game = this._newGame(this.game.custom ? this.game.seats : null);
     this._port.requestRebuild();
     this._port.announce(matchMessage(this.game));
@@ -410,6 +456,7 @@ export class _LudoGameScreenState {
         this._profileId,
         this._nowMicros,
         this.seatProfiles,
+        this.rolls,
       );
       outcome = await this._storeForExit(record, generation);
     } catch {
@@ -428,7 +475,10 @@ export class _LudoGameScreenState {
     if (this._generation === generation) this._paused = wasPaused;
     this._port.requestRebuild();
     if (outcome === 'failed') this._port.showMessage(t('match.saveFailed'), messageBarMs);
-    if (!this._paused) this._scheduleBot();
+    if (!this._paused) {
+      this._scheduleBot();
+      this._scheduleAutoMove();
+    }
   }
 
   /**
@@ -484,6 +534,7 @@ export class _LudoGameScreenState {
         this._profileId,
         this._nowMicros,
         this.seatProfiles,
+        this.rolls,
       );
     } catch {
       return;
@@ -509,6 +560,7 @@ export class _LudoGameScreenState {
     this._port.requestRebuild();
     this._port.showMessage(t('match.discardFailed'), messageBarMs);
     this._scheduleBot();
+    this._scheduleAutoMove();
   }
 
   /** Stops every pending step; nothing is saved. */

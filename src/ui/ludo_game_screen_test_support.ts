@@ -10,6 +10,7 @@ import {
   LudoMatchStore,
   type SavedLudoMatch,
 } from '../services/ludo_match_save';
+import type { LudoOptionsController } from '../services/ludo_options';
 import { DeviceLudoProfilesRepository, LudoProfilesController } from '../services/ludo_profiles';
 import { LudoProgressController } from '../services/ludo_progress';
 import {
@@ -102,6 +103,8 @@ export function setUpScreen(
     dieRandom?: LudoRandom;
     preferences?: MemoryPreferences;
     now?: () => number;
+    /** The option switches; without them every option is off. */
+    options?: LudoOptionsController;
   } = {},
 ): Harness {
   const preferences = options.preferences ?? new MemoryPreferences();
@@ -130,6 +133,7 @@ export function setUpScreen(
       profileId: options.profileId === undefined ? 'p1' : options.profileId,
       seats: options.seats ?? null,
       seatProfiles: options.seatProfiles ?? null,
+      options: options.options ?? null,
     },
     port,
     {

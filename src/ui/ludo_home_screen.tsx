@@ -42,6 +42,7 @@ import { savedMatchSummary } from './ludo_match_summary';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoInstallAction } from './ludo_install_action';
 import { LudoLanguagePicker } from './ludo_language_picker';
+import { LudoOptionsButton } from './ludo_options_dialog';
 import { brandColors, playerColors } from './ludo_palette';
 import { loadScreens, type Screens } from './ludo_screens';
 import { LudoUpdatePrompt } from './ludo_update_prompt';
@@ -79,7 +80,7 @@ export function LudoHomeScreen() {
 function HomeContent({ controllers }: { controllers: LudoControllers }) {
   const navigator = useNavigator();
   useTexts();
-  const { audio, progress, matchStore, profiles } = controllers;
+  const { audio, progress, matchStore, profiles, options } = controllers;
 
   /**
    * Opens a screen once its chunk is in (fetched during the splash, it is in at once), over
@@ -111,6 +112,7 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
           profileId={saved ? saved.profileId : profiles.active.id}
           seats={seats ?? null}
           seatProfiles={seatProfiles ?? null}
+          options={options}
         />
       ),
       seats !== undefined,
@@ -131,14 +133,17 @@ function HomeContent({ controllers }: { controllers: LudoControllers }) {
             <Icon path={mdiGamepadVariant} size={20} />
             {t('home.startTitle')}
           </h2>
-          <Button
-            variant="text"
-            icon={mdiFaceAgent}
-            testId="ludo-contact-open"
-            onClick={() => open(({ LudoContactScreen }) => <LudoContactScreen />)}
-          >
-            {t('home.contactOpen')}
-          </Button>
+          <div className={styles.headerActions}>
+            <LudoOptionsButton controller={options} />
+            <Button
+              variant="text"
+              icon={mdiFaceAgent}
+              testId="ludo-contact-open"
+              onClick={() => open(({ LudoContactScreen }) => <LudoContactScreen />)}
+            >
+              {t('home.contactOpen')}
+            </Button>
+          </div>
         </div>
         <ModeTile
           testId="ludo-mode-bot"

@@ -64,6 +64,21 @@ describe('the match gate', () => {
     );
   });
 
+  test.each<[string, Partial<LudoMatchFacts>, LudoMatchRefusal | null]>([
+    ['red to move', { diePending: true }, null],
+    ['red to roll', {}, 'noDie'],
+    ['the die rolling', { rolling: true }, 'rolling'],
+    ['paused', { diePending: true, paused: true }, 'paused'],
+    ['saving', { diePending: true, saving: true, paused: true }, 'saving'],
+    ['the bot to move', { diePending: true, botTurn: true }, 'botTurn'],
+    ['won', { diePending: true, won: true }, 'won'],
+    ['leaving', { diePending: true, leaving: true, paused: true }, 'leaving'],
+    ['the screen gone', { diePending: true, shown: false }, 'gone'],
+    ['the leave dialog open', { diePending: true, leaveDialogOpen: true }, null],
+  ])('the move made by itself, with %s: %s', (_name, facts, refusal) => {
+    expect(ludoMatchRefusal({ ...redToRoll, ...facts }, 'autoMove')).toBe(refusal);
+  });
+
   test('a won match refuses for the win before a bot turn, a save before a pause', () => {
     const wonOnBotTurn = { ...redToRoll, won: true, botTurn: true };
     expect(ludoMatchRefusal(wonOnBotTurn, 'roll')).toBe('botTurn');

@@ -26,6 +26,8 @@ export const LudoMatchAction = {
   botRoll: 'botRoll',
   /** A token tapped on the board or chosen with its TOKEN button. */
   move: 'move',
+  /** A person's only legal token, moved by itself (an option), at the end of its wait. */
+  autoMove: 'autoMove',
   /** The bot's next step: arming its timer, or acting when it fires. */
   botStep: 'botStep',
   suggest: 'suggest',
@@ -81,6 +83,7 @@ export const ludoMatchRules: Readonly<Record<LudoMatchAction, readonly LudoMatch
   roll: ['saving', 'paused', 'botTurn', 'diePending', 'won', 'rolling'],
   botRoll: ['saving', 'paused', 'humanTurn', 'diePending', 'won', 'rolling'],
   move: ['saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
+  autoMove: ['gone', 'leaving', 'saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
   botStep: ['saving', 'paused', 'humanTurn', 'won', 'rolling'],
   suggest: ['paused', 'rolling', 'botTurn', 'won', 'noDie'],
   pause: ['saving', 'rolling', 'won', 'paused'],

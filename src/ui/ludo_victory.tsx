@@ -1,5 +1,5 @@
 import { mdiGamepadVariant, mdiRefresh, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { texts } from '../i18n/texts';
 import { Icon } from '../platform/icon';
 import { elasticOut, useReducedMotion } from '../platform/motion';
@@ -31,10 +31,13 @@ export function LudoVictoryCelebration({
   winnerName,
   onPlayAgain,
   botWon,
+  children,
 }: {
   winnerName: string;
   onPlayAgain: () => void;
   botWon: boolean;
+  /** Shown below PLAY AGAIN: the match's dice chart. */
+  children?: ReactNode;
 }) {
   const reduced = useReducedMotion();
   const [progress, setProgress] = useState(0);
@@ -98,6 +101,7 @@ export function LudoVictoryCelebration({
       <Button icon={mdiRefresh} onClick={onPlayAgain} testId="ludo-play-again" focusHome>
         {texts.t('victory.playAgain')}
       </Button>
+      {children}
     </div>
   );
 }

@@ -7,7 +7,9 @@ import contact from './contact.json';
 import events from './events.json';
 import home from './home.json';
 import match from './match.json';
+import options from './options.json';
 import profiles from './profiles.json';
+import rolls from './rolls.json';
 import rules from './rules.json';
 import setup from './setup.json';
 import sound from './sound.json';
@@ -23,7 +25,9 @@ export const english = {
   events,
   home,
   match,
+  options,
   profiles,
+  rolls,
   rules,
   setup,
   sound,
