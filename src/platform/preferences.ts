@@ -33,6 +33,24 @@ export type KeyListener = (value: string | null) => void;
 export type OpenPreferences = () => Preferences | Promise<Preferences>;
 
 /**
+ * The store, opened at its first use and kept from then on; an open that failed is tried
+ * again at the next use.
+ */
+export function keptPreferences(open: OpenPreferences): () => Promise<Preferences> {
+  let kept: Promise<Preferences> | null = null;
+  return () => {
+    if (kept === null) {
+      const opening = Promise.resolve().then(open);
+      kept = opening;
+      opening.catch(() => {
+        if (kept === opening) kept = null;
+      });
+    }
+    return kept;
+  };
+}
+
+/**
  * Opens the store and runs `operation` on it. When the store opens at once, `operation` starts before
  * this returns, so its first storage call lands within the caller's own task: a write made
  * while the page is going away is stored before the page is gone.

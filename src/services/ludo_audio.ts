@@ -6,6 +6,7 @@ import {
 import { Listenable } from '../platform/listenable';
 import { watchPageVisibility, type WatchPageVisibility } from '../platform/page_lifecycle';
 import {
+  keptPreferences,
   openPreferences as openDevicePreferences,
   type OpenPreferences,
   type Preferences,
@@ -38,7 +39,8 @@ export class LudoAudioController extends Listenable {
   private readonly _musicPlayer: AudioPlayer;
   private readonly _effectsPlayer: AudioPlayer;
   private readonly _openPreferences: OpenPreferences;
-  private _prefs: Promise<Preferences> | null = null;
+  /** The preferences handle, opened at first use and kept; a failed open is retried. */
+  private readonly _preferences = keptPreferences(() => this._openPreferences());
   private _musicEnabled = true;
   private _effectsEnabled = true;
   /** A start of the theme has been issued and not undone. */
@@ -241,18 +243,6 @@ export class LudoAudioController extends Listenable {
   private async _stopMusic(): Promise<void> {
     this._musicStarted = false;
     await quietly(() => this._musicPlayer.stop());
-  }
-
-  /** The preferences handle, opened at first use and kept; a failed open is retried. */
-  private _preferences(): Promise<Preferences> {
-    if (this._prefs === null) {
-      const opening = Promise.resolve().then(() => this._openPreferences());
-      this._prefs = opening;
-      opening.catch(() => {
-        if (this._prefs === opening) this._prefs = null;
-      });
-    }
-    return this._prefs;
   }
 
   private async _store(key: string, on: boolean): Promise<void> {

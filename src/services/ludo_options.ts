@@ -2,6 +2,7 @@
 // turns it on, so that a player who never opens the options plays the game as it always was.
 import { Listenable } from '../platform/listenable';
 import {
+  keptPreferences,
   openPreferences as openDevicePreferences,
   type OpenPreferences,
   type Preferences,
@@ -50,7 +51,8 @@ export class LudoOptionsController extends Listenable {
   /** Options set here before the stored ones arrived: the late read leaves them as set. */
   private readonly _setHere = new Set<LudoOption>();
   private readonly _openPreferences: OpenPreferences;
-  private _prefs: Promise<Preferences> | null = null;
+  /** The preferences handle, opened at first use and kept; a failed open is retried. */
+  private readonly _preferences = keptPreferences(() => this._openPreferences());
   private _unwatch: (() => void) | null = null;
   private _disposed = false;
 
@@ -136,17 +138,5 @@ export class LudoOptionsController extends Listenable {
     if (this._disposed || this._on[option] === on) return;
     this._on[option] = on;
     this.notifyListeners();
-  }
-
-  /** The preferences handle, opened at first use and kept; a failed open is retried. */
-  private _preferences(): Promise<Preferences> {
-    if (this._prefs === null) {
-      const opening = Promise.resolve().then(() => this._openPreferences());
-      this._prefs = opening;
-      opening.catch(() => {
-        if (this._prefs === opening) this._prefs = null;
-      });
-    }
-    return this._prefs;
   }
 }
