@@ -226,8 +226,10 @@ for (const seed of seeds) {
           }
         }
       } catch (error) {
-        // A control that went away between finding and tapping it: the next action goes on.
-        if (!String(error).includes('Timeout') && !String(error).includes('detached')) throw error;
+        // A control that went away, or out of sight, between finding and tapping it: the next
+        // action goes on.
+        const gone = ['Timeout', 'detached', 'not visible'].some((m) => String(error).includes(m));
+        if (!gone) throw error;
       }
       await page.waitForTimeout([0, 30, 120, 400, 700][random.nextInt(5)]);
 
