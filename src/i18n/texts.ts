@@ -39,9 +39,12 @@ export class LudoTexts extends Listenable {
    * where the language lacks it or its text cannot be read.
    */
   t(key: MessageKey, values?: MessageValues): string {
+    // Most texts are plain words: they are shown as written, with no MessageFormat parse.
+    const text = this._messages[key] ?? englishMessages[key];
+    if (text !== undefined && !/[{}<'#]/.test(text)) return text;
     const format = this._format(key);
-    const text = format.format(values);
-    return typeof text === 'string' ? text : String(text);
+    const formatted = format.format(values);
+    return typeof formatted === 'string' ? formatted : String(formatted);
   }
 
   /**
