@@ -450,14 +450,7 @@ export class _LudoGameScreenState {
     this._port.requestRebuild();
     let outcome: 'saved' | 'kept' | 'stay' | 'ended' | 'failed' = 'failed';
     try {
-      const record = SavedLudoMatch.capture(
-        this.game,
-        this._sessionId,
-        this._profileId,
-        this._nowMicros,
-        this.seatProfiles,
-        this.rolls,
-      );
+      const record = this._capture();
       outcome = await this._storeForExit(record, generation);
     } catch {
       // A record that cannot be made is a save that failed: the player is told and can play on.
@@ -525,17 +518,22 @@ export class _LudoGameScreenState {
     this._storeMatchNow();
   }
 
+  /** The match as it stands, as the saved-match slots keep it. */
+  private _capture(): SavedLudoMatch {
+    return SavedLudoMatch.capture(
+      this.game,
+      this._sessionId,
+      this._profileId,
+      this._nowMicros,
+      this.seatProfiles,
+      this.rolls,
+    );
+  }
+
   private _storeMatchNow(): void {
     let record: SavedLudoMatch;
     try {
-      record = SavedLudoMatch.capture(
-        this.game,
-        this._sessionId,
-        this._profileId,
-        this._nowMicros,
-        this.seatProfiles,
-        this.rolls,
-      );
+      record = this._capture();
     } catch {
       return;
     }
