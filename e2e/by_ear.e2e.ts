@@ -149,7 +149,8 @@ test('after a roll the board and each TOKEN button tell what a sighted player se
     }),
   });
   await resumeSavedMatch(page);
-  await page.getByTestId('ludo-roll').tap();
+  // A screen reader's double tap activates the button without a pointer on the page.
+  await page.getByTestId('ludo-roll').dispatchEvent('click');
   await expect(page.getByTestId('ludo-token-1')).toBeFocused();
   await expect(page.getByTestId('ludo-game-board')).toHaveAccessibleDescription(
     'RED: token 1 in the yard; token 2 on track square 31, 26 squares to go; ' +

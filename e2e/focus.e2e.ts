@@ -97,3 +97,40 @@ test('a dialog whose opener went while it was open gives the focus to a control 
   await expect.poll(() => focusedControl(page)).not.toBeNull();
   expect(await focusedControl(page)).not.toMatch(/^off screen/);
 });
+
+test.describe('the roll leads the focus on to TOKEN 1 for keys and screen readers, not for a finger', () => {
+  const ways = [
+    { way: 'a tap', moved: false, roll: (page: Page) => page.getByTestId('ludo-roll').tap() },
+    {
+      way: 'the Enter key',
+      moved: true,
+      roll: async (page: Page) => {
+        await tabTo(page, page.getByTestId('ludo-roll'));
+        await page.keyboard.press('Enter');
+      },
+    },
+    {
+      way: "a screen reader's activation (a click with no pointer down)",
+      moved: true,
+      roll: (page: Page) => page.getByTestId('ludo-roll').dispatchEvent('click'),
+    },
+  ];
+  for (const { way, moved, roll } of ways) {
+    test(way, async ({ page }) => {
+      await fixDie(page, 6);
+      await seedStorage(page, {
+        [savedMatchKey]: savedMatch({ tokens: { red: [-1, 30, 46, 50] } }),
+      });
+      await resumeSavedMatch(page);
+      await roll(page);
+      const first = page.getByTestId('ludo-token-1');
+      await expect(first).toBeVisible();
+      if (moved) await expect(first).toBeFocused();
+      else {
+        // The focus waits on the action area, where the next Tab starts from.
+        await expect(first).not.toBeFocused();
+        await expect(page.locator('[data-focus-fallback]')).toBeFocused();
+      }
+    });
+  }
+});

@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
+import { parse } from '@formatjs/icu-messageformat-parser';
+import { IntlMessageFormat } from 'intl-messageformat';
 import { afterEach, describe, expect, test } from 'vitest';
-import { englishMessages } from './catalog';
-import { bestLanguage } from './languages';
+import { englishMessages, gatherAreas, type MessageKey } from './catalog';
+import { bestLanguage, ludoLanguages } from './languages';
 import { LudoTexts } from './texts';
+
+const files = import.meta.glob<Record<string, string>>('./catalogs/*/*.json', {
+  eager: true,
+  import: 'default',
+});
 
 describe('the app texts', () => {
   afterEach(() => {
@@ -27,6 +34,41 @@ describe('the app texts', () => {
     expect(texts.t('app.languageWord')).toBe('Language');
     texts.apply('es', {});
     expect(texts.t('app.languageWord')).toBe('Language');
+  });
+
+  test.each(ludoLanguages.map(({ code }) => code))(
+    'every %s text reads exactly as MessageFormat writes it, with words and with numbers',
+    (code) => {
+      const messages = gatherAreas(
+        Object.fromEntries(
+          Object.entries(files).filter(([path]) => path.startsWith(`./catalogs/${code}/`)),
+        ),
+      );
+      const texts = new LudoTexts();
+      texts.apply(code, messages);
+      for (const [key, text] of Object.entries(messages)) {
+        // Every argument a text names, as a word and as a number (plural counts, XP, turns).
+        const names = [...JSON.stringify(parse(text)).matchAll(/"value":"([a-zA-Z]+)"/g)].map(
+          (match) => match[1],
+        );
+        for (const value of ['RED', 0, 1, 2, 5, 12345]) {
+          const values = Object.fromEntries(names.map((name) => [name, value]));
+          let expected: string;
+          try {
+            expected = String(new IntlMessageFormat(text, texts.locale).format(values));
+          } catch {
+            continue; // a plural of a word: no text to compare
+          }
+          expect(texts.t(key as MessageKey, values), `${key} with ${value}`).toBe(expected);
+        }
+      }
+    },
+  );
+
+  test('a plain text whose argument has no value still says which, as MessageFormat does', () => {
+    const texts = new LudoTexts();
+    texts.apply('fr', { 'match.turnPill': 'Tour {turn}' });
+    expect(() => texts.t('match.turnPill', {})).toThrow(/turn/);
   });
 
   test('a slower fetch of a language asked for earlier never wins over a later choice', async () => {

@@ -1,6 +1,7 @@
 // The language the app speaks now and its texts. Every text a player sees or hears comes
 // through `t`; components that show texts read them with `useTexts`, so that a change of
 // language re-renders them at once.
+import { TYPE } from '@formatjs/icu-messageformat-parser';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { Listenable } from '../platform/listenable';
 import { englishMessages, loadMessages, type MessageKey, type Messages } from './catalog';
@@ -8,6 +9,28 @@ import { englishLanguage, languageInfo, type LudoLanguage } from './languages';
 import { loadScriptFont } from './script_fonts';
 
 export type MessageValues = Readonly<Record<string, string | number>>;
+
+/** A text of words and plain `{argument}`s only. */
+type Template = readonly (string | { readonly name: string })[];
+
+/**
+ * `template` with its arguments filled in from `values`, as MessageFormat writes plain
+ * arguments; null when there is no template or an argument has no value (MessageFormat then
+ * says which).
+ */
+function fillTemplate(template: Template | null, values: MessageValues | undefined): string | null {
+  if (template === null) return null;
+  let text = '';
+  for (const piece of template) {
+    if (typeof piece === 'string') text += piece;
+    else {
+      const value = values?.[piece.name];
+      if (value === undefined) return null;
+      text += String(value);
+    }
+  }
+  return text;
+}
 
 /** The tag the browser's `Intl` and the page's `lang` get for each language. */
 function localeOf(language: LudoLanguage): string {
@@ -18,6 +41,7 @@ export class LudoTexts extends Listenable {
   private _language: LudoLanguage = englishLanguage;
   private _messages: Messages = englishMessages;
   private _formats = new Map<string, IntlMessageFormat>();
+  private _templates = new Map<string, Template | null>();
   /** The latest language asked for: a slower fetch of an earlier one never wins over it. */
   private _wanted: LudoLanguage = englishLanguage;
 
@@ -43,6 +67,8 @@ export class LudoTexts extends Listenable {
     const text = this._messages[key] ?? englishMessages[key];
     if (text !== undefined && !/[{}<'#]/.test(text)) return text;
     const format = this._format(key);
+    const filled = fillTemplate(this._template(key, format), values);
+    if (filled !== null) return filled;
     const formatted = format.format(values);
     return typeof formatted === 'string' ? formatted : String(formatted);
   }
@@ -66,12 +92,34 @@ export class LudoTexts extends Listenable {
     this._language = language;
     this._messages = messages;
     this._formats.clear();
+    this._templates.clear();
     void loadScriptFont(language);
     if (typeof document !== 'undefined') {
       document.documentElement.lang = this.locale;
       document.documentElement.dir = this.dir;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The text under `key` as words and argument names, when it has nothing else (no plural,
+   * no number style, no tag): filled in by hand, it reads exactly as MessageFormat writes
+   * it, at a fraction of the cost, which counts in the frame after every roll.
+   */
+  private _template(key: MessageKey, format: IntlMessageFormat): Template | null {
+    let template = this._templates.get(key);
+    if (template === undefined) {
+      const elements = format.getAst();
+      template = elements.every(
+        (element) => element.type === TYPE.literal || element.type === TYPE.argument,
+      )
+        ? elements.map((element) =>
+            element.type === TYPE.literal ? element.value : { name: element.value },
+          )
+        : null;
+      this._templates.set(key, template);
+    }
+    return template;
   }
 
   private _format(key: MessageKey): IntlMessageFormat {

@@ -1,15 +1,30 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Listenable } from './listenable';
+import { useIsTopPage } from './navigator';
 
-/** Re-renders the calling component whenever `source` notifies, and returns it. */
-export function useListenable<T extends Listenable>(source: T): T {
+/**
+ * Re-renders the calling component whenever `source` notifies, and returns it.
+ *
+ * With `onlyWhileShown`, a component on a page kept under the one on top (the home screen's
+ * progress under a match, which changes at every roll) stops listening there and renders
+ * again, with the latest state, just after its page is shown again. Only for components
+ * whose controls stay the same elements from one state to the next: a control drawn from
+ * the old state and gone in the new could take the focus in between.
+ */
+export function useListenable<T extends Listenable>(
+  source: T,
+  { onlyWhileShown = false }: { onlyWhileShown?: boolean } = {},
+): T {
+  const shown = useIsTopPage() || !onlyWhileShown;
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!shown) return () => {};
       source.addListener(onChange);
       return () => source.removeListener(onChange);
     },
-    [source],
+    [source, shown],
   );
-  useSyncExternalStore(subscribe, () => source.version);
+  // Hidden, it reads one unchanging snapshot; shown again, the latest version differs from it.
+  useSyncExternalStore(subscribe, () => (shown ? source.version : -1));
   return source;
 }

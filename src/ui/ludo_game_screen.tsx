@@ -27,6 +27,7 @@ import { type MessageValues, t } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
+import { lastActionByPointer } from '../platform/input_modality';
 import { Icon } from '../platform/icon';
 import { useLiveRegion } from '../platform/live_region';
 import { useBackGuard, useNavigator } from '../platform/navigator';
@@ -741,7 +742,8 @@ function ActionArea({
  * replaces the roll button, a move the TOKEN buttons, a win the whole chooser) or the focus
  * was left on the page the match was opened from: it moves to the control marked as the next
  * step, or to the action area while there is none, and from there to the next step as soon
- * as one appears. Focus inside a dialog is left alone.
+ * as one appears. Focus inside a dialog is left alone, and so is focus on the action area
+ * after a tap.
  */
 function useFocusKeeper(screen: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
@@ -751,6 +753,9 @@ function useFocusKeeper(screen: RefObject<HTMLElement | null>) {
     const active = document.activeElement;
     const lost = !active || (!root.contains(active) && !active.closest('dialog'));
     if (!lost && active !== fallback) return;
+    // A finger taps the next step where it sees it: moving the focus there would only cost
+    // the frame a forced style and layout. Keys and screen readers are led on to it.
+    if (!lost && lastActionByPointer()) return;
     const target = root.querySelector<HTMLElement>('[data-focus-home]') ?? fallback;
     if (!target || target === active) return;
     target.focus({ preventScroll: true });

@@ -386,7 +386,8 @@ function ProfilePanel({
 }
 
 function ProgressPanel({ progress: controller }: { progress: LudoProgressController }) {
-  const { progress, difficulty } = useListenable(controller);
+  // Progress changes at every roll of a match shown over the home screen.
+  const { progress, difficulty } = useListenable(controller, { onlyWhileShown: true });
   useTexts();
   const { level, fill } = ludoLevel(progress.xp);
   return (
