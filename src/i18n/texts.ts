@@ -1,7 +1,12 @@
 // The language the app speaks now and its texts. Every text a player sees or hears comes
 // through `t`; components that show texts read them with `useTexts`, so that a change of
 // language re-renders them at once.
-import { TYPE } from '@formatjs/icu-messageformat-parser';
+import {
+  type MessageFormatElement,
+  type NumberElement,
+  type NumberSkeleton,
+  TYPE,
+} from '@formatjs/icu-messageformat-parser';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { Listenable } from '../platform/listenable';
 import { englishMessages, loadMessages, type MessageKey, type Messages } from './catalog';
@@ -10,8 +15,32 @@ import { loadScriptFont } from './script_fonts';
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
-/** A text of words and plain `{argument}`s only. */
-type Template = readonly (string | { readonly name: string })[];
+/** A piece of a template: words, or an argument (written as a number, with `number`). */
+type TemplatePiece = string | { readonly name: string; readonly number?: Intl.NumberFormat };
+/** A text of words, plain `{argument}`s and `{argument, number}`s only. */
+type Template = readonly TemplatePiece[];
+
+/**
+ * The template of a parsed text, or null when it holds more than words, plain arguments and
+ * numbers in the language's own style or a skeleton without scaling (`::group-off`).
+ */
+function templateOf(elements: readonly MessageFormatElement[], locale: string): Template | null {
+  const pieces: TemplatePiece[] = [];
+  for (const element of elements) {
+    if (element.type === TYPE.literal) pieces.push(element.value);
+    else if (element.type === TYPE.argument) pieces.push({ name: element.value });
+    else if (element.type === TYPE.number && (element.style == null || isSkeleton(element.style))) {
+      // The skeleton's options are the ones MessageFormat hands `Intl.NumberFormat` itself.
+      const options = element.style?.parsedOptions as Intl.NumberFormatOptions | undefined;
+      if (options && 'scale' in options) return null;
+      pieces.push({ name: element.value, number: new Intl.NumberFormat(locale, options) });
+    } else return null;
+  }
+  return pieces;
+}
+
+const isSkeleton = (style: NumberElement['style']): style is NumberSkeleton =>
+  typeof style === 'object' && style !== null;
 
 /**
  * `template` with its arguments filled in from `values`, as MessageFormat writes plain
@@ -26,7 +55,7 @@ function fillTemplate(template: Template | null, values: MessageValues | undefin
     else {
       const value = values?.[piece.name];
       if (value === undefined) return null;
-      text += String(value);
+      text += piece.number ? piece.number.format(value as number) : String(value);
     }
   }
   return text;
@@ -42,6 +71,7 @@ export class LudoTexts extends Listenable {
   private _messages: Messages = englishMessages;
   private _formats = new Map<string, IntlMessageFormat>();
   private _templates = new Map<string, Template | null>();
+  private _numbers: Intl.NumberFormat | null = null;
   /** The latest language asked for: a slower fetch of an earlier one never wins over it. */
   private _wanted: LudoLanguage = englishLanguage;
 
@@ -93,6 +123,7 @@ export class LudoTexts extends Listenable {
     this._messages = messages;
     this._formats.clear();
     this._templates.clear();
+    this._numbers = null;
     void loadScriptFont(language);
     if (typeof document !== 'undefined') {
       document.documentElement.lang = this.locale;
@@ -109,17 +140,16 @@ export class LudoTexts extends Listenable {
   private _template(key: MessageKey, format: IntlMessageFormat): Template | null {
     let template = this._templates.get(key);
     if (template === undefined) {
-      const elements = format.getAst();
-      template = elements.every(
-        (element) => element.type === TYPE.literal || element.type === TYPE.argument,
-      )
-        ? elements.map((element) =>
-            element.type === TYPE.literal ? element.value : { name: element.value },
-          )
-        : null;
+      template = templateOf(format.getAst(), this.locale);
       this._templates.set(key, template);
     }
     return template;
+  }
+
+  /** Numbers as the language writes them, `{n, number}` does and lists of tokens do. */
+  formatNumber(value: number): string {
+    this._numbers ??= new Intl.NumberFormat(this.locale);
+    return this._numbers.format(value);
   }
 
   private _format(key: MessageKey): IntlMessageFormat {

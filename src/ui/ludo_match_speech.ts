@@ -20,8 +20,7 @@ const joined = (items: readonly string[]) =>
 
 /** "token 2", "tokens 1 and 3", "tokens 1, 2 and 4", for token indices 0 to 3. */
 function tokenList(indices: readonly number[]): string {
-  const format = new Intl.NumberFormat(texts.locale);
-  const numbers = indices.map((index) => format.format(index + 1));
+  const numbers = indices.map((index) => texts.formatNumber(index + 1));
   return t('match.boardTokenList', {
     count: numbers.length,
     rest: numbers.length > 1 ? joined(numbers.slice(0, -1)) : '',
