@@ -30,12 +30,11 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('status-rolling')).toHaveText('DICE ROLLING...');
     await expect(page.getByTestId('ludo-next-action-hint')).toHaveText('DICE IN MOTION');
     await expect(page.getByTestId('ludo-roll')).toBeDisabled();
-    // Each step of the tumble shows a face of its own.
+    // The tumble shows pips, not the die icon of the face before the first roll.
     await page.clock.runFor(70);
-    await expect(page.locator('[data-testid^="die-"]:not([data-leaving])')).toHaveAttribute(
-      'data-testid',
-      /^die-[1-6]-true$/,
-    );
+    await expect(
+      page.getByTestId('die-tumbling').getByTestId('premium-ludo-die').last(),
+    ).toHaveAccessibleName(/^Dice showing [1-6]$/);
 
     await page.clock.runFor(630);
     await expect(page.getByTestId('status-RED rolled 6')).toBeVisible();

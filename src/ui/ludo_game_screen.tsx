@@ -316,12 +316,16 @@ function handFocusToActionArea(root: HTMLElement | null): void {
   if (area.contains(active)) area.focus({ preventScroll: true });
 }
 
-/** The die, which alone follows the faces of a tumble: the screen around it stays as it is. */
+/**
+ * The die, which alone follows the faces of a tumble: the screen around it stays as it is.
+ * The tumble's faces follow one another at once, under the die's tilt, and the face rolled
+ * scales in: animating every face in and out kept the page restyling all through the roll.
+ */
 function TumblingDie({ state }: { state: _LudoGameScreenState }) {
   useListenable(state.dieTumble);
   return (
     <KeyedSwitcher
-      switchKey={`die-${state.dieFace}-${state._rolling}`}
+      switchKey={state._rolling ? 'die-tumbling' : `die-${state.dieFace}`}
       durationMs={160}
       effect="scale"
       className={dieStackClass}
