@@ -63,7 +63,15 @@ export function ludoColorPosition(game: LudoGame, color: LudoColor): string {
   return t('match.boardColor', { color: colorName(color), parts: partsText });
 }
 
+/** The last board told, by texts and position: the board renders again at every roll. */
+let lastDescription = { key: '', text: '' };
+
 /** The board in words: every colour of the match, in turn order. */
 export function ludoBoardDescription(game: LudoGame): string {
-  return game.players.map((color) => ludoColorPosition(game, color)).join(' ');
+  const key = `${texts.version}:${game.players.map((color) => `${color}${game.tokens[color]}`)}`;
+  if (lastDescription.key !== key) {
+    const text = game.players.map((color) => ludoColorPosition(game, color)).join(' ');
+    lastDescription = { key, text };
+  }
+  return lastDescription.text;
 }
