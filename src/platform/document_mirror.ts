@@ -32,9 +32,18 @@ export interface DocumentMirror {
   clearProvisional(key: string): void;
   /** Whether `text` under `key` was written at once, by which tab and from what. */
   provisionalOf(key: string, text: string | null): Promise<Provisional | null>;
+  /**
+   * Claims `id` (a match's session, say) for this tab's changes of `key`, in one transaction
+   * that every tab's claims wait for: true when this tab holds it, now or from before; false
+   * when another tab claimed it first.
+   */
+  claim(key: string, id: string): Promise<boolean>;
 }
 
 const recentTexts = 16;
+/** The newest claims kept for a key; a claim older than these has long been settled. */
+const keptClaims = 64;
+const claimsKey = (key: string) => `${key} claims`;
 /** One key per tab, so that tabs writing at once never overwrite each other's note. */
 const provisionalPrefix = (key: string) => `${key}.provisional.`;
 const tabLock = (tab: string) => `ludo-tab ${tab}`;
@@ -57,6 +66,15 @@ function request<T>(operation: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     operation.onsuccess = () => resolve(operation.result);
     operation.onerror = () => reject(operation.error);
+  });
+}
+
+/** Resolves when `transaction` has committed; rejects when it fails or is aborted. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
   });
 }
 
@@ -93,13 +111,20 @@ function createMirror(locks: LockManager): DocumentMirror {
         (t): t is string => t !== null && t !== text,
       );
       const record: MirrorRecord = { text, recent: older.slice(-recentTexts) };
-      const done = new Promise<void>((resolve, reject) => {
-        objects.transaction.oncomplete = () => resolve();
-        objects.transaction.onerror = () => reject(objects.transaction.error);
-        objects.transaction.onabort = () => reject(objects.transaction.error);
-      });
+      const done = committed(objects.transaction);
       objects.put(record, key);
       await done;
+    },
+    async claim(key, id) {
+      const objects = await store('readwrite');
+      const stored = await request(objects.get(claimsKey(key)));
+      const claims = Array.isArray(stored) ? (stored as { id: unknown; tab: unknown }[]) : [];
+      const found = claims.find((c) => c.id === id);
+      if (found !== undefined) return found.tab === tab;
+      const done = committed(objects.transaction);
+      objects.put([...claims, { id, tab }].slice(-keptClaims), claimsKey(key));
+      await done;
+      return true;
     },
     markProvisional(key, text, base) {
       localStorage.setItem(provisionalPrefix(key) + tab, JSON.stringify({ text, base }));

@@ -119,7 +119,12 @@ describe('the latest text of a document another tab may have just written', () =
 
 describe('changes written at once, then through the lock on top of the latest text', () => {
   /** A slot on in-memory storage with a mirror of its own, readable or failing. */
-  function mirroredSlot(preferences: MemoryPreferences, failMirror = false, onWrite = () => {}) {
+  function mirroredSlot(
+    preferences: MemoryPreferences,
+    failMirror = false,
+    onWrite = () => {},
+    claim: SlotMirror['claim'] = async () => true,
+  ) {
     const slot = new PreferencesSlot(preferences.open, progressKey);
     let record: MirrorRecord | null = null;
     const notes = new Map<string, string | null>();
@@ -136,6 +141,7 @@ describe('changes written at once, then through the lock on top of the latest te
       clearProvisional: () => notes.clear(),
       provisionalOf: async (text) =>
         text !== null && notes.has(text) ? { owner: 'mine', base: notes.get(text)! } : null,
+      claim,
     };
     return Object.assign(slot, { mirror: () => mirror });
   }
@@ -183,4 +189,48 @@ describe('changes written at once, then through the lock on top of the latest te
     expect(new Set(seen)).toEqual(new Set([3]));
     expect(document.value.botWins).toBe(3);
   });
+
+  test.each<[string, SlotMirror['claim'], number]>([
+    ['this tab holds the claim', async () => true, 1],
+    ['another tab claimed it first', async () => false, 0],
+    [
+      'the claim cannot be asked',
+      async () => {
+        throw new Error('mirror gone');
+      },
+      1,
+    ],
+  ])(
+    'a win made under a claim is written at once, and stored so when %s',
+    async (_, claim, wins) => {
+      const preferences = new MemoryPreferences();
+      const storedWins = () =>
+        LudoProgress.fromJson(JSON.parse(preferences.values.get(progressKey)!)).botWins;
+      const claimed: string[] = [];
+      const document = new SharedDocument(
+        mirroredSlot(
+          preferences,
+          false,
+          () => {},
+          (id) => {
+            claimed.push(id);
+            return claim(id);
+          },
+        ),
+        progressFormat,
+        new LudoProgress(),
+        () => {},
+        () => {},
+      );
+      document.changeNow((p) => p.finish(20, true, 'red'), 'session 1');
+      document.changeNow((p) => p.capture());
+      expect(storedWins()).toBe(1);
+      await document.writeChain;
+      expect(claimed).toEqual(['session 1']);
+      expect(storedWins()).toBe(wins);
+      expect(document.value.botWins).toBe(wins);
+      // The change made without a claim is stored in every case.
+      expect(document.value.captures).toBe(1);
+    },
+  );
 });

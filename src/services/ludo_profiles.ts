@@ -398,9 +398,17 @@ export class LudoProfilesController extends Listenable {
     );
   }
 
-  /** Credits a finished match; the book is stored before this returns. */
-  recordFinished(profileId: string | null, vsBot: boolean, winner: LudoColor): void {
-    this._editStats(profileId, (profile) => profile.finish(vsBot, winner));
+  /**
+   * Credits a finished match; the book is stored before this returns. With `sessionId`, the
+   * match is credited once, whichever tabs finish it.
+   */
+  recordFinished(
+    profileId: string | null,
+    vsBot: boolean,
+    winner: LudoColor,
+    sessionId?: string,
+  ): void {
+    this._editStats(profileId, (profile) => profile.finish(vsBot, winner), sessionId);
   }
 
   /**
@@ -412,6 +420,7 @@ export class LudoProfilesController extends Listenable {
     vsBot: boolean,
     winner: LudoColor,
     customWin: { winnerId: string | null; strongest: BotDifficulty } | null,
+    sessionId?: string,
   ): void {
     if (this._disposed) return;
     const ids = [...new Set(profileIds)];
@@ -428,7 +437,7 @@ export class LudoProfilesController extends Listenable {
       const won = customWin === null ? null : next.byId(customWin.winnerId);
       if (won) next = next.replacing(won.customWin(customWin!.strongest));
       return next;
-    });
+    }, sessionId);
     this.notifyListeners();
   }
 
@@ -447,12 +456,13 @@ export class LudoProfilesController extends Listenable {
   _editStats(
     profileId: string | null,
     change: (profile: LudoPlayerProfile) => LudoPlayerProfile,
+    sessionId?: string,
   ): void {
     if (this._disposed || this.book.byId(profileId) === null) return;
     this._document.changeNow((book) => {
       const profile = book.byId(profileId);
       return profile === null ? book : book.replacing(change(profile));
-    });
+    }, sessionId);
     this.notifyListeners();
   }
 

@@ -335,10 +335,13 @@ export class LudoProgressController extends Listenable {
     if (changed && !this._disposed) this.notifyListeners();
   }
 
-  /** Counts a finished match; the counters are stored before this returns. */
-  recordFinished(turns: number, vsBot: boolean, winner: LudoColor): void {
+  /**
+   * Counts a finished match; the counters are stored before this returns. With `sessionId`,
+   * the match is counted once, whichever tabs finish it.
+   */
+  recordFinished(turns: number, vsBot: boolean, winner: LudoColor, sessionId?: string): void {
     if (this._disposed) return;
-    this._progress.changeNow((progress) => progress.finish(turns, vsBot, winner));
+    this._progress.changeNow((progress) => progress.finish(turns, vsBot, winner), sessionId);
     this.notifyListeners();
   }
 
@@ -346,9 +349,9 @@ export class LudoProgressController extends Listenable {
    * Counts a custom match won by a person against bots, the strongest at `strongest`; stored
    * before this returns, as the finish is.
    */
-  recordCustomWin(strongest: BotDifficulty): void {
+  recordCustomWin(strongest: BotDifficulty, sessionId?: string): void {
     if (this._disposed) return;
-    this._progress.changeNow((progress) => progress.customWin(strongest));
+    this._progress.changeNow((progress) => progress.customWin(strongest), sessionId);
     this.notifyListeners();
   }
 

@@ -99,6 +99,7 @@ export interface SlotMirror {
   markProvisional(text: string, base: string | null): void;
   clearProvisional(): void;
   provisionalOf(text: string | null): Promise<Provisional | null>;
+  claim(id: string): Promise<boolean>;
 }
 
 /**
@@ -148,6 +149,7 @@ export class PreferencesSlot implements DocumentSlot {
       markProvisional: (text, base) => mirror.markProvisional(key, text, base),
       clearProvisional: () => mirror.clearProvisional(key),
       provisionalOf: (text) => mirror.provisionalOf(key, text),
+      claim: (id) => mirror.claim(key, id),
     };
   }
 
@@ -229,7 +231,8 @@ export type Change<T> = (latest: T) => T;
  */
 export class SharedDocument<T> {
   private _value: T;
-  private _pending: { seq: number; change: Change<T> }[] = [];
+  /** `claim`: the change is stored once across tabs, by the tab that claims it first. */
+  private _pending: { seq: number; change: Change<T>; claim?: string }[] = [];
   private _seq = 0;
   private _unwatch: (() => void) | null = null;
   private _closed = false;
@@ -304,11 +307,14 @@ export class SharedDocument<T> {
     }
   }
 
-  /** Applies `change` to the value shown now, and queues a write of it after earlier ones. */
-  change(change: Change<T>): void {
+  /**
+   * Applies `change` to the value shown now, and queues a write of it after earlier ones;
+   * `claim` as for `changeNow`.
+   */
+  change(change: Change<T>, claim?: string): void {
     this._value = change(this._value);
     const seq = ++this._seq;
-    this._pending.push({ seq, change });
+    this._pending.push({ seq, change, claim });
     this.writeChain = this.writeChain.then(() => this._write(seq));
   }
 
@@ -317,16 +323,21 @@ export class SharedDocument<T> {
    * with every change still pending: for a result that must outlive the page going away
    * at once. Where the store cannot be used at once, the write is queued as by `change`.
    * A failed write keeps the changes pending, as a queued one does. The caller notifies.
+   *
+   * With `claim` (a finished match's session), the change is stored once whichever tabs
+   * make it: where another tab's copy of the store may lag behind, it is written at once
+   * all the same, and taken back at its write through the lock when another tab claimed it
+   * first.
    */
-  changeNow(change: Change<T>): void {
+  changeNow(change: Change<T>, claim?: string): void {
     const slot = this._slot.now?.() ?? null;
     if (slot === null) {
-      this.change(change);
+      this.change(change, claim);
       return;
     }
     this._value = change(this._value);
     const seq = ++this._seq;
-    this._pending.push({ seq, change });
+    this._pending.push({ seq, change, claim });
     const mirror = this._slot.mirror?.() ?? null;
     try {
       const stored = slot.read();
@@ -379,7 +390,9 @@ export class SharedDocument<T> {
         const upTo = Math.max(seq, this._provisional?.seq ?? 0);
         batch = this._pending.filter((entry) => entry.seq <= upTo);
         if (!batch.some((entry) => entry.seq <= seq)) return null;
-        const changed = batch.reduce<T>((value, entry) => entry.change(value), latest);
+        const mine: typeof batch = [];
+        for (const entry of batch) if (await this._claimed(entry.claim)) mine.push(entry);
+        const changed = mine.reduce<T>((value, entry) => entry.change(value), latest);
         const written = this._format.encode(changed);
         await this._slot.write(written);
         await this._slot
@@ -406,6 +419,20 @@ export class SharedDocument<T> {
     } catch {
       this.failedWrites++;
       if (!this._closed) this._onWriteFailed();
+    }
+  }
+
+  /**
+   * Whether a change made under `claim` is this tab's to store. Where the claim cannot be
+   * asked, it is: a result counted twice is better than one lost.
+   */
+  private async _claimed(claim: string | undefined): Promise<boolean> {
+    const mirror = claim === undefined ? null : (this._slot.mirror?.() ?? null);
+    if (mirror === null) return true;
+    try {
+      return await mirror.claim(claim!);
+    } catch {
+      return true;
     }
   }
 

@@ -105,6 +105,23 @@ describe('every step kept', () => {
     expect(preferences.values.has(interruptedMatchKey)).toBe(false);
   });
 
+  test.each<[string, (state: _LudoGameScreenState) => unknown]>([
+    ['a restart', (state) => state._restart()],
+    ['leaving without saving', (state) => state._discardAndExit()],
+  ])('%s clears the interrupted copy and leaves the saved match', async (_, end) => {
+    const preferences = withOlder();
+    const { state, matchStore } = setUpScreen({ preferences });
+    await matchStore.load();
+    state._saveOnPageHide();
+    const session = state._sessionId;
+    expect(stored(preferences, interruptedMatchKey)?.sessionId).toBe(session);
+    await end(state);
+    expect(preferences.values.has(interruptedMatchKey)).toBe(false);
+    expect(matchStore.interrupted).toBeNull();
+    expect(stored(preferences, savedMatchKey).sessionId).toBe('older');
+    expect(stored(preferences, endedSessionsKey).sessionIds).toEqual([session]);
+  });
+
   test('a copy of a session that ended in another tab is never stored again', async () => {
     const preferences = new MemoryPreferences();
     const a = setUpScreen({ preferences, faces: [6] });

@@ -282,11 +282,13 @@ export class _LudoGameScreenState {
     }
     if (!this._resultRecorded) {
       this._resultRecorded = true;
-      // Stored before this returns, once per session whichever tab wins it first.
-      if (matchStore.endSession(this._sessionId) !== 'already') {
-        progress.recordFinished(game.turnCount + 1, vsBot, game.winner);
+      // Stored before this returns, once per session whichever tab wins it first, also when
+      // two tabs win it at the same instant.
+      const session = this._sessionId;
+      if (matchStore.endSession(session) !== 'already') {
+        progress.recordFinished(game.turnCount + 1, vsBot, game.winner, session);
         const strongest = game.custom ? strongestBot(game.seats) : null;
-        if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest);
+        if (strongest !== null && !game.isBotTurn) progress.recordCustomWin(strongest, session);
         if (game.custom) {
           // Each profile seated at the table is credited once, the custom win to the winning
           // seat's; with no seat named, both go to the match's own profile.
@@ -298,8 +300,9 @@ export class _LudoGameScreenState {
             vsBot,
             game.winner,
             strongest !== null && !game.isBotTurn ? { winnerId, strongest } : null,
+            session,
           );
-        } else profiles.recordFinished(this._profileId, vsBot, game.winner);
+        } else profiles.recordFinished(this._profileId, vsBot, game.winner, session);
       }
     }
     if (!this._victoryPlayed) {
