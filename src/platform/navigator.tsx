@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useDialogHistory } from './dialog';
 import { rescueFocus } from './focus_rescue';
+import { frameTask } from './frame_task';
 import styles from './navigator.module.css';
 
 /**
@@ -222,7 +223,15 @@ export function NavigatorRoot({ first }: { first: ReactNode }) {
       if (!pages.some((page) => page.id === id)) openers.current.delete(id);
     }
     const element = pageElements.current.get(topId);
-    if (element) rescueFocus(element, openers.current.get(topId));
+    if (!element) return;
+    // After the page's own renders of what changed while it was hidden, which follow this
+    // commit: a control chosen now could be gone a moment later.
+    const opener = openers.current.get(topId);
+    const rescue = frameTask(() => {
+      rescue.dispose();
+      rescueFocus(element, opener);
+    });
+    rescue.request();
   }, [pages, topId]);
 
   return (

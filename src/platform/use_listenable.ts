@@ -7,9 +7,8 @@ import { useIsTopPage } from './navigator';
  *
  * With `onlyWhileShown`, a component on a page kept under the one on top (the home screen's
  * progress under a match, which changes at every roll) stops listening there and renders
- * again, with the latest state, just after its page is shown again. Only for components
- * whose controls stay the same elements from one state to the next: a control drawn from
- * the old state and gone in the new could take the focus in between.
+ * again, with the latest state, just after its page is shown again (before the navigator
+ * hands the page the focus).
  */
 export function useListenable<T extends Listenable>(
   source: T,

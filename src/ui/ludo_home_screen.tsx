@@ -322,7 +322,8 @@ function SavedMatchPanel({
   store: LudoMatchStore;
   onResume: (saved: SavedLudoMatch) => void;
 }) {
-  const saved = useListenable(store).match;
+  // Kept after every step of a match shown over the home screen.
+  const saved = useListenable(store, { onlyWhileShown: true }).match;
   useTexts();
   if (!saved) return null;
   return (

@@ -18,7 +18,8 @@ export function InterruptedMatchPanel({
   store: LudoMatchStore;
   onResume: (kept: SavedLudoMatch) => void;
 }) {
-  const kept = useListenable(store).interrupted;
+  // Kept after every step of a match shown over the home screen.
+  const kept = useListenable(store, { onlyWhileShown: true }).interrupted;
   useTexts();
   if (!kept) return null;
   return (
