@@ -6,6 +6,7 @@ import {
   current,
   fixDie,
   customSetupKey,
+  hidePage,
   openOnHeldClock,
   profileBook,
   profilesKey,
@@ -219,6 +220,50 @@ test.describe('a custom match', () => {
     // The blue bot plays on by itself.
     await page.clock.runFor(1200);
     await expect(current(page, 'ludo-status-line')).toHaveText('BLUE rolled 6');
+    watch.expectNone();
+  });
+
+  test('hidden, then closed mid-match: the next start offers it with its seats', async ({
+    context,
+    page,
+  }) => {
+    await fixDie(page, 6, 2);
+    await page.goto('/');
+    await chooseSeats(page, { red: 'PLAYER', green: 'ROOKIE BOT', yellow: 'OFF', blue: 'OFF' });
+    await page.getByTestId('ludo-custom-start').tap();
+    await page.getByTestId('ludo-roll').tap();
+    await page.getByTestId('ludo-token-1').tap();
+    await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
+    await hidePage(page);
+    await page.close();
+
+    const reopened = await context.newPage();
+    const watch = watchErrors(reopened);
+    await reopened.goto('/');
+    await expect(reopened.getByTestId('ludo-saved-match-summary')).toHaveText(
+      'Custom match • Turn 1',
+    );
+    const stored = JSON.parse(
+      (await reopened.evaluate((key) => localStorage.getItem(key), savedMatchKey))!,
+    ) as { seats: unknown; tokens: Record<string, number[]>; turnIndex: number };
+    expect([stored.seats, stored.tokens.red, stored.turnIndex]).toEqual([
+      [
+        { color: 'red', bot: null },
+        { color: 'green', bot: 'rookie' },
+      ],
+      [0, -1, -1, -1],
+      0,
+    ]);
+    await reopened.getByTestId('ludo-resume-saved-match').tap();
+    await expect(reopened.getByTestId('ludo-responsive-match-header')).toContainText(
+      'CUSTOM MATCH',
+    );
+    await expect(reopened.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
+      'RED  0/4',
+      'GREEN  0/4',
+    ]);
+    await expect(current(reopened, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN');
+    await expect(reopened.getByTestId('status-RED moved token 1.')).toBeVisible();
     watch.expectNone();
   });
 
