@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { ludoLanguages } from '../src/i18n/languages';
 import { expect, test } from './fixtures';
+import { pickLanguage } from './languages_support';
 import {
   animationsSettled,
   current,
@@ -144,6 +146,40 @@ test.describe('a custom match', () => {
     await expect(page.getByTestId('ludo-seat-yellow')).toHaveValue('off');
     await expect(page.getByTestId('ludo-seat-green')).toHaveValue('champion');
     watch.expectNone();
+  });
+
+  test('on the smallest phone every seat choice shows whole in every language', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto('/');
+    const cut: string[] = [];
+    for (const { code } of ludoLanguages) {
+      await pickLanguage(page, code);
+      await page.getByTestId('ludo-mode-custom').tap();
+      const seat = page.getByTestId('ludo-seat-green');
+      await expect(seat).toBeVisible();
+      // A drop-down clips the choice it shows without telling: its text is measured against
+      // the room between the padding, in the drop-down's own font.
+      const found = await seat.evaluate(async (select: HTMLSelectElement) => {
+        const style = getComputedStyle(select);
+        const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const texts = [...select.options].map((option) => option.text);
+        await document.fonts.load(font, texts.join(''));
+        const measure = document.createElement('canvas').getContext('2d')!;
+        measure.font = font;
+        const room =
+          select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return texts
+          .map((text) => ({ text, width: measure.measureText(text).width }))
+          .filter(({ width }) => width > room)
+          .map(({ text, width }) => `"${text}" ${width.toFixed(1)} px in ${room} px`);
+      });
+      cut.push(...found.map((what) => `${code}: ${what}`));
+      await page.goBack();
+      await expect(page.getByTestId('ludo-mode-custom')).toBeVisible();
+    }
+    expect(cut).toEqual([]);
   });
 
   test('red against a blue bot: only those two colours ever move', async ({ page }) => {
