@@ -218,6 +218,30 @@ test.describe('a custom match', () => {
     watch.expectNone();
   });
 
+  test('a bot at the first seat opens the match by itself, and again after a restart', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 3);
+    await openOnHeldClock(page);
+    await chooseSeats(page, { red: 'ROOKIE BOT', green: 'PLAYER', yellow: 'OFF', blue: 'OFF' });
+    await page.getByTestId('ludo-custom-start').tap();
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — ROOKIE BOT');
+    await botTurn(page);
+    await expect(current(page, 'ludo-status-line')).toHaveText('RED rolled 3 — no legal moves.');
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('GREEN — YOUR TURN');
+    await expect(page.getByTestId('ludo-roll')).toBeEnabled();
+
+    await page.getByTestId('ludo-restart').tap();
+    await page.getByTestId('ludo-restart-dialog').getByRole('button', { name: 'RESTART' }).tap();
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 1');
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — ROOKIE BOT');
+    await botTurn(page);
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('GREEN — YOUR TURN');
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 2');
+    watch.expectNone();
+  });
+
   test('SAVE & EXIT, then resume: the seats and the position come back', async ({ page }) => {
     const watch = watchErrors(page);
     await fixDie(page, 6, 2);
