@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { ludoLanguages } from '../src/i18n/languages';
 import { expect, test } from './fixtures';
+import { pickLanguage } from './languages_support';
 import {
   animationsSettled,
   current,
   fixDie,
   customSetupKey,
+  hidePage,
   openOnHeldClock,
   profileBook,
   profilesKey,
@@ -145,6 +148,40 @@ test.describe('a custom match', () => {
     watch.expectNone();
   });
 
+  test('on the smallest phone every seat choice shows whole in every language', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto('/');
+    const cut: string[] = [];
+    for (const { code } of ludoLanguages) {
+      await pickLanguage(page, code);
+      await page.getByTestId('ludo-mode-custom').tap();
+      const seat = page.getByTestId('ludo-seat-green');
+      await expect(seat).toBeVisible();
+      // A drop-down clips the choice it shows without telling: its text is measured against
+      // the room between the padding, in the drop-down's own font.
+      const found = await seat.evaluate(async (select: HTMLSelectElement) => {
+        const style = getComputedStyle(select);
+        const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const texts = [...select.options].map((option) => option.text);
+        await document.fonts.load(font, texts.join(''));
+        const measure = document.createElement('canvas').getContext('2d')!;
+        measure.font = font;
+        const room =
+          select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return texts
+          .map((text) => ({ text, width: measure.measureText(text).width }))
+          .filter(({ width }) => width > room)
+          .map(({ text, width }) => `"${text}" ${width.toFixed(1)} px in ${room} px`);
+      });
+      cut.push(...found.map((what) => `${code}: ${what}`));
+      await page.goBack();
+      await expect(page.getByTestId('ludo-mode-custom')).toBeVisible();
+    }
+    expect(cut).toEqual([]);
+  });
+
   test('red against a blue bot: only those two colours ever move', async ({ page }) => {
     const watch = watchErrors(page);
     // Each die in turn: red 6 and 2, blue 6 and 4, then 3 and 1 each, over and over.
@@ -178,6 +215,30 @@ test.describe('a custom match', () => {
     // The board tells only of the colours that play.
     const board = await page.getByTestId('ludo-game-board').textContent();
     expect(board).not.toMatch(/GREEN|YELLOW/);
+    watch.expectNone();
+  });
+
+  test('a bot at the first seat opens the match by itself, and again after a restart', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 3);
+    await openOnHeldClock(page);
+    await chooseSeats(page, { red: 'ROOKIE BOT', green: 'PLAYER', yellow: 'OFF', blue: 'OFF' });
+    await page.getByTestId('ludo-custom-start').tap();
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — ROOKIE BOT');
+    await botTurn(page);
+    await expect(current(page, 'ludo-status-line')).toHaveText('RED rolled 3 — no legal moves.');
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('GREEN — YOUR TURN');
+    await expect(page.getByTestId('ludo-roll')).toBeEnabled();
+
+    await page.getByTestId('ludo-restart').tap();
+    await page.getByTestId('ludo-restart-dialog').getByRole('button', { name: 'RESTART' }).tap();
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 1');
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — ROOKIE BOT');
+    await botTurn(page);
+    await expect(current(page, 'ludo-turn-banner')).toHaveText('GREEN — YOUR TURN');
+    await expect(page.getByTestId('ludo-turn-pill')).toHaveText('TURN 2');
     watch.expectNone();
   });
 
@@ -219,6 +280,50 @@ test.describe('a custom match', () => {
     // The blue bot plays on by itself.
     await page.clock.runFor(1200);
     await expect(current(page, 'ludo-status-line')).toHaveText('BLUE rolled 6');
+    watch.expectNone();
+  });
+
+  test('hidden, then closed mid-match: the next start offers it with its seats', async ({
+    context,
+    page,
+  }) => {
+    await fixDie(page, 6, 2);
+    await page.goto('/');
+    await chooseSeats(page, { red: 'PLAYER', green: 'ROOKIE BOT', yellow: 'OFF', blue: 'OFF' });
+    await page.getByTestId('ludo-custom-start').tap();
+    await page.getByTestId('ludo-roll').tap();
+    await page.getByTestId('ludo-token-1').tap();
+    await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
+    await hidePage(page);
+    await page.close();
+
+    const reopened = await context.newPage();
+    const watch = watchErrors(reopened);
+    await reopened.goto('/');
+    await expect(reopened.getByTestId('ludo-saved-match-summary')).toHaveText(
+      'Custom match • Turn 1',
+    );
+    const stored = JSON.parse(
+      (await reopened.evaluate((key) => localStorage.getItem(key), savedMatchKey))!,
+    ) as { seats: unknown; tokens: Record<string, number[]>; turnIndex: number };
+    expect([stored.seats, stored.tokens.red, stored.turnIndex]).toEqual([
+      [
+        { color: 'red', bot: null },
+        { color: 'green', bot: 'rookie' },
+      ],
+      [0, -1, -1, -1],
+      0,
+    ]);
+    await reopened.getByTestId('ludo-resume-saved-match').tap();
+    await expect(reopened.getByTestId('ludo-responsive-match-header')).toContainText(
+      'CUSTOM MATCH',
+    );
+    await expect(reopened.locator('[data-testid^="ludo-match-progress-"]')).toHaveText([
+      'RED  0/4',
+      'GREEN  0/4',
+    ]);
+    await expect(current(reopened, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN');
+    await expect(reopened.getByTestId('status-RED moved token 1.')).toBeVisible();
     watch.expectNone();
   });
 

@@ -1,6 +1,7 @@
 // A monkey: from a fixed seed it taps random visible controls and random board points,
-// presses back, reloads, goes offline and breaks storage half-way, and after every action
-// checks that nothing went wrong that a player could notice or lose.
+// presses back, reloads, goes offline, starts custom matches at random tables and breaks
+// storage half-way, and after every action checks that nothing went wrong that a player could
+// notice or lose.
 //
 //   npm run monkey                      a longer run: MONKEY_ACTIONS and MONKEY_SEEDS set it
 import type { Page } from '@playwright/test';
@@ -95,6 +96,37 @@ async function storedProblem(page: Page): Promise<string | null> {
 
 const onMatchScreen = (page: Page) => page.getByTestId('ludo-game-board').isVisible();
 
+/**
+ * From home, the custom setup with every seat at a random choice, then START MATCH. Random taps
+ * alone seldom get that far (the tile, then START MATCH while the table can start), so the
+ * monkey goes there on purpose. Returns what went wrong, or null.
+ */
+async function startCustomMatch(page: Page, random: SeededLudoRandom, log: string[]) {
+  await page.getByTestId('ludo-mode-custom').tap({ timeout: 2000 });
+  const choices: string[] = [];
+  for (const color of ['red', 'green', 'yellow', 'blue']) {
+    const seat = page.getByTestId(`ludo-seat-${color}`);
+    await seat.waitFor({ timeout: 2000 });
+    const index = random.nextInt(await seat.locator('option').count());
+    choices.push((await seat.selectOption({ index }, { timeout: 2000 }))[0]);
+  }
+  log.push(`custom table ${choices.join(',')}`);
+  const start = page.getByTestId('ludo-custom-start');
+  if (!(await start.isEnabled({ timeout: 2000 }))) return null;
+  log.push('START MATCH');
+  await start.tap({ timeout: 2000 });
+  // In any language: the match opens with a progress chip for each colour that takes part.
+  const chips = page.locator('[data-testid^="ludo-match-progress-"]');
+  const taking = choices.filter((choice) => choice !== 'off').length;
+  const opened = await expect(chips)
+    .toHaveCount(taking, { timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  return opened ? null : `START MATCH at ${choices.join(',')} opened no match of ${taking} colours`;
+}
+
 /** On the match screen, a roll or a move must be possible within a few steps, or a win. */
 async function expectMatchCanGoOn(page: Page) {
   const status = () =>
@@ -188,6 +220,9 @@ for (const seed of seeds) {
         } else if (roll < 8) {
           log.push('escape');
           await page.keyboard.press('Escape');
+        } else if (roll < 20 && (await page.getByTestId('ludo-mode-custom').isVisible())) {
+          const problem = await startCustomMatch(page, random, log);
+          if (problem !== null) errors.push(problem);
         } else if (roll < 30 && (await onMatchScreen(page))) {
           const board = page.getByTestId('ludo-game-board');
           const box = await board.boundingBox();

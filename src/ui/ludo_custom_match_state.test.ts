@@ -55,6 +55,46 @@ describe('a custom match on the match screen', () => {
     ]);
   });
 
+  test.each<[string, readonly LudoSeat[]]>([
+    [
+      'red a bot',
+      [
+        { color: 'red', bot: 'rookie' },
+        { color: 'green', bot: null },
+      ],
+    ],
+    [
+      'red sitting out and green a bot',
+      [
+        { color: 'green', bot: 'master' },
+        { color: 'yellow', bot: null },
+      ],
+    ],
+  ])(
+    'with %s, the first bot opens the match by itself, and again after a restart',
+    async (_, seats) => {
+      // Nobody rolls a six: each opening roll passes the turn to the person.
+      const { state, port } = setUpScreen({ seats, faces: [3, 2, 4, 5] });
+      const [first, person] = seats.map((seat) => seat.color);
+      expect([state.game.current, state.game.isBotTurn]).toEqual([first, true]);
+      port.drawFrame();
+      await advance(idleBotTurnMs);
+      expect([state.game.current, state.game.turnCount, state.game.lastDie]).toEqual([
+        person,
+        1,
+        3,
+      ]);
+      state._restart();
+      expect([state.game.current, state.game.turnCount]).toEqual([first, 0]);
+      await advance(idleBotTurnMs);
+      expect([state.game.current, state.game.turnCount, state.game.lastDie]).toEqual([
+        person,
+        1,
+        2,
+      ]);
+    },
+  );
+
   test('pause stops the bots, and resume lets them play on', async () => {
     const { state } = setUpScreen({ seats: oneAgainstThree, faces: [3, 2, 4] });
     state._roll();

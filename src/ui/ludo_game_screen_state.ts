@@ -175,9 +175,12 @@ export class _LudoGameScreenState {
     return profile ? profile.name.toUpperCase() : colorName(color);
   };
 
-  /** Starts the screen's own work; a resumed match on the bot's turn goes on after the first frame. */
+  /**
+   * Starts the screen's own work: a resumed match on a bot's turn, or a custom match whose first
+   * seat is a bot, goes on after the first frame.
+   */
   start(): void {
-    if (this.inputs.savedMatch == null) return;
+    if (this.inputs.savedMatch == null && !this.game.isBotTurn) return;
     this._port.afterFirstFrame(() => {
       if (!this.mounted) return;
       this._scheduleBot();
@@ -424,6 +427,8 @@ export class _LudoGameScreenState {
     this.game = this._newGame(this.game.custom ? this.game.seats : null);
     this._port.requestRebuild();
     this._port.announce(matchMessage(this.game));
+    // A custom table whose first seat is a bot opens the new match by itself.
+    this._scheduleBot();
   }
 
   /** Whether back navigation may close the screen; when not, the leave dialog is offered. */
