@@ -210,7 +210,9 @@ for (const size of screens.filter(({ width }) => width === 360 || width === 412)
       await expectInView(page, page.getByTestId('ludo-game-board'));
       await expectInView(page, roll);
       await animationsSettled(page);
-      await page.screenshot({ path: `/work/shots/custom-match-${size.width}x${size.height}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`custom-match-${size.width}x${size.height}.png`),
+      });
     });
   });
 }
