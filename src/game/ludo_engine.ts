@@ -39,6 +39,7 @@ export {
   startMessage,
 } from './ludo_english';
 export { LudoGame, type LudoGameOptions } from './ludo_rules';
+export { isIntegerIn } from './ludo_setup';
 export {
   botMatchSeats,
   localSeats,

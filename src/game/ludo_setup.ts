@@ -194,8 +194,12 @@ function place(game: LudoGame, setup: LudoSetup): LudoGame {
   return game;
 }
 
-function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+/**
+ * Whether `value` is a whole number from `min` to `max`: how a position's numbers are checked,
+ * and the numbers of the stored documents above the engine too.
+ */
+export function isIntegerIn(value: unknown, min: number, max: number): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
 function isProgress(value: unknown): boolean {

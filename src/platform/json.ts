@@ -40,7 +40,3 @@ export function own(object: JsonObject, key: string): unknown {
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
-
-export function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return isInteger(value) && value >= min && value <= max;
-}

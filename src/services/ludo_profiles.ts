@@ -1,5 +1,5 @@
-import { type BotDifficulty, humanWon, type LudoColor } from '../game/ludo_engine';
-import { isIntegerIn, isJsonObject, own, stringifyJson } from '../platform/json';
+import { type BotDifficulty, humanWon, isIntegerIn, type LudoColor } from '../game/ludo_engine';
+import { isJsonObject, own, stringifyJson } from '../platform/json';
 import { Listenable } from '../platform/listenable';
 import { openPreferences, type OpenPreferences } from '../platform/preferences';
 import { cleanName, nameLength } from './ludo_names';
