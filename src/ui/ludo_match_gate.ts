@@ -84,17 +84,18 @@ export const ludoMatchRules: Readonly<Record<LudoMatchAction, readonly LudoMatch
   botRoll: ['saving', 'paused', 'humanTurn', 'diePending', 'won', 'rolling'],
   move: ['saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
   autoMove: ['gone', 'leaving', 'saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
-  botStep: ['saving', 'paused', 'humanTurn', 'won', 'rolling'],
+  botStep: ['gone', 'saving', 'paused', 'humanTurn', 'won', 'rolling'],
   suggest: ['paused', 'rolling', 'botTurn', 'won', 'noDie'],
   pause: ['saving', 'rolling', 'won', 'paused'],
   resume: ['saving', 'rolling', 'won', 'notPaused'],
-  saveAndExit: ['saving', 'rolling', 'won'],
-  discard: ['saving'],
+  saveAndExit: ['gone', 'saving', 'rolling', 'won'],
+  discard: ['gone', 'saving'],
   saveOnHide: ['gone', 'saving', 'leaving', 'won'],
   // While paused only a discard's die animation moves the match, and that match goes.
   keepStep: ['gone', 'leaving', 'won', 'paused'],
-  // A restart replaces the match whatever it is doing; waiting work sees the new match.
-  restart: [],
+  // A restart replaces the match whatever it is doing; waiting work sees the new match. Once
+  // the screen is gone there is no match to replace, also when its dialog closes after that.
+  restart: ['gone'],
   // A won match, or one already on its way out, closes at once without asking.
   leave: ['won', 'leaving', 'leaveDialogOpen', 'saving'],
 };
