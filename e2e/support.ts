@@ -50,6 +50,7 @@ export {
   botDifficultyKey,
   customSetupKey,
   effectsKey,
+  interruptedMatchKey,
   languageKey,
   musicKey,
   profilesKey,
