@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { botDifficultyKey, profilesKey, progressKey, seedStorage } from './support';
+import { botDifficultyKey, profilesKey, progressKey, refuseWrites, seedStorage } from './support';
 
 test('damaged progress and profiles are told once, calmly, and every damaged text is kept', async ({
   page,
@@ -36,15 +36,7 @@ test('damaged progress and profiles are told once, calmly, and every damaged tex
 });
 
 test('a difficulty that cannot be stored is named as such', async ({ page }) => {
-  await page.addInitScript((refused) => {
-    const real = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === refused) {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      real.call(this, key, value);
-    };
-  }, botDifficultyKey);
+  await refuseWrites(page, botDifficultyKey);
   await page.goto('/');
   await page.getByTestId('ludo-bot-difficulty').selectOption('master');
   await expect(page.getByTestId('snackbar')).toHaveText(

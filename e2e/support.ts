@@ -127,6 +127,19 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   }, entries);
 }
 
+/** Makes every write under `key` fail as a full storage does, from the page's first load on. */
+export async function refuseWrites(page: Page, key: string): Promise<void> {
+  await page.addInitScript((refused) => {
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === refused) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      real.call(this, key, value);
+    };
+  }, key);
+}
+
 /**
  * Makes the dice in the page land on `faces` in turn: the app draws its dice from
  * getRandomValues, a batch of 64 words per die, so the k-th roll of every match (k below 64)
