@@ -1,9 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fixDie, savedMatch, savedMatchKey, seedStorage, watchErrors } from './support';
-
-const progressKey = 'ludo.phase2c.progress.v1';
-const interruptedKey = 'ludo.phase3a.interrupted_match.v1';
+import {
+  fixDie,
+  interruptedMatchKey,
+  progressKey,
+  savedMatch,
+  savedMatchKey,
+  seedStorage,
+  watchErrors,
+} from './support';
 
 const stored = (page: Page, key: string) =>
   page
@@ -216,6 +221,6 @@ test.describe('SAVE & EXIT over a match of another session', () => {
         'Vs CHAMPION bot • Turn 1',
       );
     }
-    expect(await stored(page, interruptedKey)).toMatchObject({ vsBot: true });
+    expect(await stored(page, interruptedMatchKey)).toMatchObject({ vsBot: true });
   });
 });

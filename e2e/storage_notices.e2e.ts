@@ -1,8 +1,5 @@
 import { expect, test } from './fixtures';
-import { seedStorage } from './support';
-
-const progressKey = 'ludo.phase2c.progress.v1';
-const profilesKey = 'ludo.phase3b.profiles.v1';
+import { botDifficultyKey, profilesKey, progressKey, refuseWrites, seedStorage } from './support';
 
 test('damaged progress and profiles are told once, calmly, and every damaged text is kept', async ({
   page,
@@ -39,15 +36,7 @@ test('damaged progress and profiles are told once, calmly, and every damaged tex
 });
 
 test('a difficulty that cannot be stored is named as such', async ({ page }) => {
-  await page.addInitScript(() => {
-    const real = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'ludo.phase2c.bot_difficulty.v1') {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      real.call(this, key, value);
-    };
-  });
+  await refuseWrites(page, botDifficultyKey);
   await page.goto('/');
   await page.getByTestId('ludo-bot-difficulty').selectOption('master');
   await expect(page.getByTestId('snackbar')).toHaveText(

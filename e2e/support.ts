@@ -50,6 +50,7 @@ export {
   botDifficultyKey,
   customSetupKey,
   effectsKey,
+  interruptedMatchKey,
   languageKey,
   musicKey,
   profilesKey,
@@ -124,6 +125,19 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     sessionStorage.setItem('ludo-test-seeded', '1');
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, entries);
+}
+
+/** Makes every write under `key` fail as a full storage does, from the page's first load on. */
+export async function refuseWrites(page: Page, key: string): Promise<void> {
+  await page.addInitScript((refused) => {
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === refused) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      real.call(this, key, value);
+    };
+  }, key);
 }
 
 /**

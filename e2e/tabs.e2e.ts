@@ -5,6 +5,7 @@ import {
   current,
   profilesKey,
   progressKey,
+  refuseWrites,
   savedMatch,
   savedMatchKey,
   watchErrors,
@@ -130,15 +131,7 @@ test.describe('two tabs of the game', () => {
 
 test.describe('storage that cannot keep a change', () => {
   test('a full storage is told in the message bar; the change stays shown', async ({ page }) => {
-    await page.addInitScript((full) => {
-      const real = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === full) {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        real.call(this, key, value);
-      };
-    }, profilesKey);
+    await refuseWrites(page, profilesKey);
     await page.goto('/');
     await addProfile(page, 'Ana');
     await expect(page.getByTestId('snackbar')).toHaveText(

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fixDie, savedMatch, savedMatchKey } from './support';
-
-const progressKey = 'ludo.phase2c.progress.v1';
-const profilesKey = 'ludo.phase3b.profiles.v1';
-const interruptedKey = 'ludo.phase3a.interrupted_match.v1';
+import {
+  fixDie,
+  interruptedMatchKey,
+  profilesKey,
+  progressKey,
+  savedMatch,
+  savedMatchKey,
+} from './support';
 
 /** Red one exact roll of 1 from winning with token 4, in a session of its own. */
 const nearWin = (sessionId: string) =>
@@ -87,7 +90,7 @@ for (const [what, sameMatch, wins] of cases) {
         [
           nearWin(`17660000000${trial}0000`),
           sameMatch ? null : nearWin(`17660000000${trial}5000`),
-          [savedMatchKey, interruptedKey],
+          [savedMatchKey, interruptedMatchKey],
         ] as const,
       );
       for (const tab of [page, b]) await tab.reload();

@@ -2,10 +2,9 @@
 // so that no tab stores one of them again and no match is won twice.
 import { isJsonObject, own, parseJson, stringifyJson } from '../platform/json';
 import type { Preferences } from '../platform/preferences';
+import { endedSessionsKey, interruptedMatchKey } from './storage_keys';
 
-/** The match on screen while the saved-match slot holds another session's match. */
-export const interruptedMatchKey = 'ludo.phase3a.interrupted_match.v1';
-export const endedSessionsKey = 'ludo.phase3a.ended_sessions.v1';
+export { endedSessionsKey, interruptedMatchKey };
 
 /** The newest ended sessions kept; a session older than these has long left every tab. */
 export const maxEndedSessions = 64;

@@ -2,6 +2,9 @@
 // read and write under them, and the browser tests seed and inspect storage by them.
 
 export const savedMatchKey = 'ludo.phase3a.saved_match.v1';
+/** The match on screen while the saved-match slot holds another session's match. */
+export const interruptedMatchKey = 'ludo.phase3a.interrupted_match.v1';
+export const endedSessionsKey = 'ludo.phase3a.ended_sessions.v1';
 export const profilesKey = 'ludo.phase3b.profiles.v1';
 export const progressKey = 'ludo.phase2c.progress.v1';
 export const botDifficultyKey = 'ludo.phase2c.bot_difficulty.v1';

@@ -505,6 +505,70 @@ describe('resume and disposal', () => {
     expect(sounds).toEqual([]);
   });
 
+  // Each of these asks the gate, which refuses them all once the screen is gone: those
+  // begun before (a dialog still open) as much as those called after.
+  const positions = {
+    'red to roll': () => savedOn(0),
+    'red to move': () => savedOn(0, 'saved-session', 5),
+    'the bot to roll': () => savedOn(1),
+  };
+  type Step = (harness: Harness) => unknown;
+  const none: Step = () => {};
+  test.each<[string, keyof typeof positions, Step, Step]>([
+    ['ROLL DICE', 'red to roll', none, ({ state }) => state._roll()],
+    ['a token tapped', 'red to move', none, ({ state }) => state._move(0)],
+    ['SUGGEST MOVE', 'red to move', none, ({ state }) => state._suggestMove()],
+    ['PAUSE', 'red to roll', none, ({ state }) => state._togglePause()],
+    ['PLAY AGAIN', 'red to roll', none, ({ state }) => state._restart()],
+    [
+      'RESTART in the dialog',
+      'red to roll',
+      ({ state }) => void state._confirmRestart(),
+      ({ port }) => port.restartDialog.answer(true),
+    ],
+    ['SAVE & EXIT', 'red to roll', none, ({ state }) => state._saveAndExit()],
+    ['leaving without saving', 'red to roll', none, ({ state }) => state._discardAndExit()],
+    [
+      'SAVE in the leave dialog',
+      'red to roll',
+      ({ state }) => void state._confirmExit(),
+      ({ port }) => port.leaveDialog.answer('save'),
+    ],
+    [
+      'LEAVE in the leave dialog',
+      'red to roll',
+      ({ state }) => void state._confirmExit(),
+      ({ port }) => port.leaveDialog.answer('discard'),
+    ],
+    ['a bot step', 'the bot to roll', none, ({ state }) => state._scheduleBot()],
+  ])(
+    'after disposal, %s (%s) changes, stores and closes nothing',
+    async (_name, at, before, after) => {
+      const harness = await resumedAndStored(positions[at](), [2]);
+      const { state, port, preferences, sounds } = harness;
+      before(harness);
+      const game = state.game;
+      const position = JSON.stringify(game);
+      state.dispose();
+      const written = preferences.log.length;
+      await after(harness);
+      await advance(5000);
+      expect(state.game).toBe(game);
+      expect(JSON.stringify(game)).toBe(position);
+      expect(state._sessionId).toBe('saved-session');
+      expect([state._saving, state._paused, state._rolling, state._botScheduled]).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
+      expect(state._suggestedMove).toBeNull();
+      const writes = preferences.log.slice(written).filter((entry) => !entry.startsWith('get '));
+      expect(writes).toEqual([]);
+      expect([port.closed, port.haptics, sounds]).toEqual([0, [], []]);
+    },
+  );
+
   test.each(['the die animation', 'the bot timer'])('disposal stops %s', async (pending) => {
     const { state, sounds } = setUpScreen({ faces: [1, 6] });
     state._roll();

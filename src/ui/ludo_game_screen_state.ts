@@ -182,7 +182,6 @@ export class _LudoGameScreenState {
   start(): void {
     if (this.inputs.savedMatch == null && !this.game.isBotTurn) return;
     this._port.afterFirstFrame(() => {
-      if (!this.mounted) return;
       this._scheduleBot();
       this._scheduleAutoMove();
     });
@@ -365,7 +364,7 @@ export class _LudoGameScreenState {
     const ticket = ++this._autoMoveTicket;
     const game = this.game;
     setTimeout(() => {
-      if (ticket !== this._autoMoveTicket || !this.mounted || this.game !== game) return;
+      if (ticket !== this._autoMoveTicket || this.game !== game) return;
       if (this.refusal('autoMove') !== null) return;
       this._move(moves[0]);
     }, autoMoveDelayMs);
@@ -407,7 +406,7 @@ export class _LudoGameScreenState {
 
   async _confirmRestart(): Promise<void> {
     const restart = await this._port.showRestartDialog();
-    if (restart === true && this.mounted) this._restart();
+    if (restart === true) this._restart();
   }
 
   _restart(): void {
@@ -444,7 +443,6 @@ export class _LudoGameScreenState {
     this._exitDialogOpen = true;
     const choice = await this._port.showLeaveDialog();
     this._exitDialogOpen = false;
-    if (!this.mounted) return;
     if (choice === 'save') await this._saveAndExit();
     else if (choice === 'discard') await this._discardAndExit();
   }

@@ -53,7 +53,7 @@ const table: readonly [string, Partial<LudoMatchFacts>, Row][] = [
   ['won', { won: true },                                ['won',        'humanTurn',   'won',      'humanTurn',  'won',      'won',      'won',         'won',      _,        'won',      'won',      _,      'won']],
   ['leaving', { leaving: true, paused: true },          ['paused',     'paused',      'paused',   'paused',     'paused',   'paused',   _,             _,          _,        'leaving',  'leaving',  _,      'leaving']],
   ['the leave dialog open', { leaveDialogOpen: true },  [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        _,          _,          _,      'leaveDialogOpen']],
-  ['the screen gone', { shown: false },                 [_,            'humanTurn',   'noDie',    'humanTurn',  'noDie',    _,          'notPaused',   _,          _,        'gone',     'gone',     _,      _]],
+  ['the screen gone', { shown: false },                 ['gone',       'gone',        'gone',     'gone',       'gone',     'gone',     'gone',        'gone',     'gone',   'gone',     'gone',     'gone', _]],
 ];
 
 describe('the match gate', () => {

@@ -78,23 +78,27 @@ const holds: Readonly<Record<LudoMatchRefusal, (facts: LudoMatchFacts) => boolea
   leaveDialogOpen: (facts) => facts.leaveDialogOpen,
 };
 
-/** For every action, what refuses it, in the order they are told. */
+/**
+ * For every action, what refuses it, in the order they are told. Once the screen is gone
+ * nothing runs, also what was begun before (a dialog that closes after it); back navigation
+ * alone is not asked then.
+ */
 export const ludoMatchRules: Readonly<Record<LudoMatchAction, readonly LudoMatchRefusal[]>> = {
-  roll: ['saving', 'paused', 'botTurn', 'diePending', 'won', 'rolling'],
-  botRoll: ['saving', 'paused', 'humanTurn', 'diePending', 'won', 'rolling'],
-  move: ['saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
+  roll: ['gone', 'saving', 'paused', 'botTurn', 'diePending', 'won', 'rolling'],
+  botRoll: ['gone', 'saving', 'paused', 'humanTurn', 'diePending', 'won', 'rolling'],
+  move: ['gone', 'saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
   autoMove: ['gone', 'leaving', 'saving', 'paused', 'botTurn', 'won', 'rolling', 'noDie'],
-  botStep: ['saving', 'paused', 'humanTurn', 'won', 'rolling'],
-  suggest: ['paused', 'rolling', 'botTurn', 'won', 'noDie'],
-  pause: ['saving', 'rolling', 'won', 'paused'],
-  resume: ['saving', 'rolling', 'won', 'notPaused'],
-  saveAndExit: ['saving', 'rolling', 'won'],
-  discard: ['saving'],
+  botStep: ['gone', 'saving', 'paused', 'humanTurn', 'won', 'rolling'],
+  suggest: ['gone', 'paused', 'rolling', 'botTurn', 'won', 'noDie'],
+  pause: ['gone', 'saving', 'rolling', 'won', 'paused'],
+  resume: ['gone', 'saving', 'rolling', 'won', 'notPaused'],
+  saveAndExit: ['gone', 'saving', 'rolling', 'won'],
+  discard: ['gone', 'saving'],
   saveOnHide: ['gone', 'saving', 'leaving', 'won'],
   // While paused only a discard's die animation moves the match, and that match goes.
   keepStep: ['gone', 'leaving', 'won', 'paused'],
   // A restart replaces the match whatever it is doing; waiting work sees the new match.
-  restart: [],
+  restart: ['gone'],
   // A won match, or one already on its way out, closes at once without asking.
   leave: ['won', 'leaving', 'leaveDialogOpen', 'saving'],
 };
