@@ -4,6 +4,7 @@
 // choice is one of the two and both tabs show it). Chromium's tabs run in processes of their
 // own, each with its own copy of localStorage, which is where changes get lost.
 import { type Browser, type Page } from '@playwright/test';
+import { botDifficultyKey, profilesKey, progressKey } from '../src/services/storage_keys';
 import { launchChromium } from '../tools/chromium';
 import type { BenchRow } from './bench_row';
 import type { TrialKind } from './harness/tabs';
@@ -39,11 +40,14 @@ async function trial(a: Page, b: Page, kind: TrialKind): Promise<Tally> {
     b.evaluate(() => window.shown()),
   ]);
   await new Promise((resolve) => setTimeout(resolve, 150));
-  const stored = await a.evaluate(() => ({
-    progress: JSON.parse(localStorage.getItem('ludo.phase2c.progress.v1') ?? '{}'),
-    book: JSON.parse(localStorage.getItem('ludo.phase3b.profiles.v1') ?? '{"profiles":[]}'),
-    difficulty: localStorage.getItem('ludo.phase2c.bot_difficulty.v1'),
-  }));
+  const stored = await a.evaluate(
+    ([progress, profiles, difficulty]) => ({
+      progress: JSON.parse(localStorage.getItem(progress) ?? '{}'),
+      book: JSON.parse(localStorage.getItem(profiles) ?? '{"profiles":[]}'),
+      difficulty: localStorage.getItem(difficulty),
+    }),
+    [progressKey, profilesKey, botDifficultyKey],
+  );
   switch (kind) {
     case 'wins':
       return counted(2, stored.progress.botWins ?? 0);
