@@ -133,9 +133,9 @@ export class LudoTexts extends Listenable {
   }
 
   /**
-   * The text under `key` as words and argument names, when it has nothing else (no plural,
-   * no number style, no tag): filled in by hand, it reads exactly as MessageFormat writes
-   * it, at a fraction of the cost, which counts in the frame after every roll.
+   * The text under `key` as words, arguments and numbers, when it has nothing else (no plural
+   * or select, no tag): filled in by hand, it reads exactly as MessageFormat writes it, at a
+   * fraction of the cost, which counts in the frame after every roll.
    */
   private _template(key: MessageKey, format: IntlMessageFormat): Template | null {
     let template = this._templates.get(key);
@@ -146,7 +146,7 @@ export class LudoTexts extends Listenable {
     return template;
   }
 
-  /** Numbers as the language writes them, `{n, number}` does and lists of tokens do. */
+  /** `value` as the language writes a number, as `{n, number}` does (lists of tokens). */
   formatNumber(value: number): string {
     this._numbers ??= new Intl.NumberFormat(this.locale);
     return this._numbers.format(value);
