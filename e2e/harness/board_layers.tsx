@@ -8,7 +8,8 @@ import { SeededLudoRandom } from '../../src/game/ludo_random';
 import { playBotStep } from '../../src/game/ludo_simulation';
 import { _snapshot, LudoBoard } from '../../src/ui/ludo_board';
 import { boardContext, LudoBoardLayers, scaleToBoard } from '../../src/ui/ludo_board_layers';
-import { LudoBoardPainter, type TokenSnapshot } from '../../src/ui/ludo_board_painter';
+import { LudoBoardPainter } from '../../src/ui/ludo_board_painter';
+import { matchAfter } from './seeded_match';
 
 export interface FrameCase {
   /** Moves played from the start of the seeded match before the frame. */
@@ -34,24 +35,6 @@ declare global {
     /** Shows the board view at `moves` and counts the bytes in which it differs from a full paint. */
     viewAgainstFull: (moves: number) => Promise<number>;
   }
-}
-
-/** The seeded match after `moves` moves, with the next die rolled, and the tokens before its last move. */
-function matchAfter(moves: number): { game: LudoGame; before: TokenSnapshot } {
-  const game = new LudoGame({
-    vsBot: false,
-    difficulty: 'master',
-    random: new SeededLudoRandom(11),
-  });
-  let before = _snapshot(game);
-  for (let moved = 0; moved < moves;) {
-    const tokens = _snapshot(game);
-    if (playBotStep(game) === null) continue;
-    before = tokens;
-    moved++;
-  }
-  if (game.pendingDie === null) game.rollDice();
-  return { game, before };
 }
 
 function painterAt(frame: FrameCase, motion = frame.motion): LudoBoardPainter {

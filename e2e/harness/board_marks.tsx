@@ -1,16 +1,14 @@
 // The board painted with and without token marks, compared pixel by pixel, and shown as a
 // player would see it, also through a greyscale and a deuteranopia simulation.
-import { LudoGame, ludoColors, startOffsets, trackCells } from '../../src/game/ludo_engine';
-import { SeededLudoRandom } from '../../src/game/ludo_random';
-import { playBotStep } from '../../src/game/ludo_simulation';
+import { ludoColors, startOffsets, trackCells } from '../../src/game/ludo_engine';
 import { _snapshot } from '../../src/ui/ludo_board';
 import { boardContext, LudoBoardLayers, scaleToBoard } from '../../src/ui/ludo_board_layers';
 import {
   _tokenPositionForProgress,
   LudoBoardPainter,
-  type TokenSnapshot,
   yardSlotOrigins,
 } from '../../src/ui/ludo_board_painter';
+import { matchAfter } from './seeded_match';
 
 export type Vision = 'normal' | 'greyscale' | 'deuteranopia';
 
@@ -34,24 +32,6 @@ declare global {
     /** Shows the board after `moves` moves at `size` CSS px, as seen with `vision`. */
     showBoard: (moves: number, size: number, marks: boolean, vision: Vision) => void;
   }
-}
-
-/** The seeded four-colour match after `moves` moves, with the next die rolled. */
-function matchAfter(moves: number): { game: LudoGame; before: TokenSnapshot } {
-  const game = new LudoGame({
-    vsBot: false,
-    difficulty: 'master',
-    random: new SeededLudoRandom(11),
-  });
-  let before = _snapshot(game);
-  for (let moved = 0; moved < moves;) {
-    const tokens = _snapshot(game);
-    if (playBotStep(game) === null) continue;
-    before = tokens;
-    moved++;
-  }
-  if (game.pendingDie === null) game.rollDice();
-  return { game, before };
 }
 
 function painterAt(moves: number, marks: boolean): LudoBoardPainter {
