@@ -4,12 +4,12 @@ import '../../src/platform/effects_timing';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { LudoGame } from '../../src/game/ludo_engine';
+import { seededBoardMatch } from '../../src/game/test_support';
 import { SeededLudoRandom } from '../../src/game/ludo_random';
 import { playBotStep } from '../../src/game/ludo_simulation';
 import { _snapshot, LudoBoard } from '../../src/ui/ludo_board';
 import { boardContext, LudoBoardLayers, scaleToBoard } from '../../src/ui/ludo_board_layers';
 import { LudoBoardPainter } from '../../src/ui/ludo_board_painter';
-import { matchAfter } from './seeded_match';
 
 export interface FrameCase {
   /** Moves played from the start of the seeded match before the frame. */
@@ -38,7 +38,7 @@ declare global {
 }
 
 function painterAt(frame: FrameCase, motion = frame.motion): LudoBoardPainter {
-  const { game, before } = matchAfter(frame.moves);
+  const { game, before } = seededBoardMatch(frame.moves);
   return new LudoBoardPainter(game, game.suggestedMoveIndex, before, _snapshot(game), motion);
 }
 
@@ -116,7 +116,7 @@ window.motionAgainstRest = (frame) => {
 const root = createRoot(document.getElementById('root')!);
 
 window.viewAgainstFull = async (moves) => {
-  const { game } = matchAfter(moves);
+  const { game } = seededBoardMatch(moves);
   const suggested = game.suggestedMoveIndex;
   flushSync(() =>
     root.render(

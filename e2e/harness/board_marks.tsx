@@ -1,6 +1,7 @@
 // The board painted with and without token marks, compared pixel by pixel, and shown as a
 // player would see it, also through a greyscale and a deuteranopia simulation.
 import { ludoColors, startOffsets, trackCells } from '../../src/game/ludo_engine';
+import { seededBoardMatch } from '../../src/game/test_support';
 import { _snapshot } from '../../src/ui/ludo_board';
 import { boardContext, LudoBoardLayers, scaleToBoard } from '../../src/ui/ludo_board_layers';
 import {
@@ -8,7 +9,6 @@ import {
   LudoBoardPainter,
   yardSlotOrigins,
 } from '../../src/ui/ludo_board_painter';
-import { matchAfter } from './seeded_match';
 
 export type Vision = 'normal' | 'greyscale' | 'deuteranopia';
 
@@ -35,7 +35,7 @@ declare global {
 }
 
 function painterAt(moves: number, marks: boolean): LudoBoardPainter {
-  const { game } = matchAfter(moves);
+  const { game } = seededBoardMatch(moves);
   const now = _snapshot(game);
   return new LudoBoardPainter(game, game.suggestedMoveIndex, now, now, 1, marks);
 }
@@ -53,7 +53,7 @@ function fullPaint(painter: LudoBoardPainter, size: number, pixels: number): Uin
 window.marksChange = (moves, size, pixels) => {
   const off = fullPaint(painterAt(moves, false), size, pixels);
   const on = fullPaint(painterAt(moves, true), size, pixels);
-  const { game } = matchAfter(moves);
+  const { game } = seededBoardMatch(moves);
   const u = size / 15;
   const scale = pixels / size;
   // Where a mark may change the board: each token (a marked one reaches a little past 0.5

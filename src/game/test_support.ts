@@ -6,7 +6,9 @@ import {
   type LudoColor,
   type LudoRandom,
 } from './ludo_engine';
+import { SeededLudoRandom } from './ludo_random';
 import { ludoSetupOf, placeLudoSetup } from './ludo_setup';
+import { playBotStep } from './ludo_simulation';
 
 /** A die that rolls the given faces in order, then fails loudly if asked for more. */
 export class ScriptedDie implements LudoRandom {
@@ -109,4 +111,32 @@ function traceChoice(game: LudoGame, trace: TextDigest): void {
     for (const difficulty of botDifficulties) trace.add(game._difficultyScore(index, difficulty));
   }
   for (const difficulty of botDifficulties) trace.add(game.chooseBotMove(difficulty));
+}
+
+/** Where every token of `game` stands now, copied. */
+export const tokensOf = (game: LudoGame): Record<LudoColor, number[]> =>
+  byColor((color) => [...game.tokens[color]]);
+
+/**
+ * The seeded four-colour match the board's tests paint, after `moves` moves of the bot's
+ * choosing, with the next die rolled, and where the tokens stood before its last move.
+ */
+export function seededBoardMatch(moves: number): {
+  game: LudoGame;
+  before: Record<LudoColor, number[]>;
+} {
+  const game = new LudoGame({
+    vsBot: false,
+    difficulty: 'master',
+    random: new SeededLudoRandom(11),
+  });
+  let before = tokensOf(game);
+  for (let moved = 0; moved < moves;) {
+    const tokens = tokensOf(game);
+    if (playBotStep(game) === null) continue;
+    before = tokens;
+    moved++;
+  }
+  if (game.pendingDie === null) game.rollDice();
+  return { game, before };
 }

@@ -1,19 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import {
-  LudoGame,
-  type LudoColor,
-  ludoColors,
-  startOffsets,
-  trackCells,
-} from '../game/ludo_engine';
-import { SeededLudoRandom } from '../game/ludo_random';
-import { playBotStep } from '../game/ludo_simulation';
-import { gameAt, TextDigest } from '../game/test_support';
+import { type LudoColor, ludoColors, startOffsets, trackCells } from '../game/ludo_engine';
+import { gameAt, seededBoardMatch, TextDigest, tokensOf } from '../game/test_support';
 import {
   _tokenPositionForProgress,
   LudoBoardPainter,
   type PaintContext,
-  type TokenSnapshot,
 } from './ludo_board_painter';
 import { playerColors } from './ludo_palette';
 import { colorShapes } from './ludo_token_shapes';
@@ -75,31 +66,10 @@ class LoggingContext {
 const round = (value: unknown) =>
   typeof value === 'number' ? Math.round(value * 1e6) / 1e6 : String(value);
 
-const snapshot = (game: LudoGame): TokenSnapshot =>
-  JSON.parse(JSON.stringify(game.tokens)) as TokenSnapshot;
-
-/** A seeded four-colour match after `moves` moves, with the next die rolled. */
-function seededMatch(moves: number) {
-  const game = new LudoGame({
-    vsBot: false,
-    difficulty: 'master',
-    random: new SeededLudoRandom(11),
-  });
-  let before = snapshot(game);
-  for (let moved = 0; moved < moves;) {
-    const tokens = snapshot(game);
-    if (playBotStep(game) === null) continue;
-    before = tokens;
-    moved++;
-  }
-  if (game.pendingDie === null) game.rollDice();
-  return { game, before };
-}
-
 function paintMatch(moves: number, t: number, size: number, marks?: boolean) {
-  const { game, before } = seededMatch(moves);
+  const { game, before } = seededBoardMatch(moves);
   const ctx = new LoggingContext();
-  new LudoBoardPainter(game, game.suggestedMoveIndex, before, snapshot(game), t, marks).paint(
+  new LudoBoardPainter(game, game.suggestedMoveIndex, before, tokensOf(game), t, marks).paint(
     ctx.paint,
     size,
   );
@@ -154,7 +124,7 @@ describe('token marks on', () => {
   const marked = () => {
     const ctx = new LoggingContext();
     const game = gameAt({ tokens: { red: [-1, 3, 51, -1], yellow: [10, -1, -1, -1] } });
-    const now = snapshot(game);
+    const now = tokensOf(game);
     new LudoBoardPainter(game, null, now, now, 1, true).paint(ctx.paint, 15 * u);
     return { game, found: paths(ctx.calls), calls: ctx.calls };
   };
@@ -163,7 +133,7 @@ describe('token marks on', () => {
     const off = new LoggingContext();
     const on = new LoggingContext();
     const game = gameAt({});
-    const now = snapshot(game);
+    const now = tokensOf(game);
     new LudoBoardPainter(game, null, now, now, 1, false).paintGround(off.paint, 450);
     new LudoBoardPainter(game, null, now, now, 1, true).paintGround(on.paint, 450);
     expect(on.calls.slice(0, off.calls.length)).toEqual(off.calls);
@@ -267,7 +237,7 @@ describe('token marks on', () => {
   test('every frame leaves the line caps and joins as it found them', () => {
     const ctx = new LoggingContext();
     const game = gameAt({});
-    const now = snapshot(game);
+    const now = tokensOf(game);
     new LudoBoardPainter(game, null, now, now, 1, true).paint(ctx.paint, 450);
     const styles = ctx as unknown as { lineCap: string; lineJoin: string };
     expect([styles.lineCap, styles.lineJoin]).toEqual(['butt', 'miter']);
@@ -275,7 +245,7 @@ describe('token marks on', () => {
 
   test('the token marks name each token by its index', () => {
     const game = gameAt({});
-    const now = snapshot(game);
+    const now = tokensOf(game);
     const marks = new LudoBoardPainter(game, null, now, now, 1, true).tokenMarks(450);
     expect(marks.map((mark) => `${mark.color}${mark.index}`).slice(0, 5)).toEqual([
       'red0',
