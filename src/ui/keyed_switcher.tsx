@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../platform/motion';
 import styles from './keyed_switcher.module.css';
 
 interface Item {
   key: string;
   node: ReactNode;
+  /** When its way out is over, on the page's clock; until then it is still drawn. */
+  doneAt: number;
 }
 
 /**
@@ -13,6 +15,10 @@ interface Item {
  * updates at once. `through` fades the old content out in the first half and the new in
  * in the second, and keeps only the latest leaver, so that two texts never show over each
  * other however fast the key changes. Each item carries its key as its test id.
+ *
+ * A switch is one commit: the element that held the old content stays and leaves as it is,
+ * out of the flow (the stack takes the new content's size at once), and it is taken away at
+ * a later switch, its way out long over, rather than in a commit of its own.
  */
 export function KeyedSwitcher({
   switchKey,
@@ -31,7 +37,7 @@ export function KeyedSwitcher({
   const [leaving, setLeaving] = useState<Item[]>([]);
   // What the last commit showed: the content that leaves when the key changes. Kept aside
   // rather than in state, so that new content under the same key costs one render, not two.
-  const shown = useRef<Item>({ key: switchKey, node: children });
+  const shown = useRef<{ key: string; node: ReactNode }>({ key: switchKey, node: children });
   // A new key is seen while rendering, and the old content joins the leaving ones in the
   // same render (a state set here only runs this function again, before its children are
   // compared), so that a switch is committed once rather than once more from an effect.
@@ -39,40 +45,42 @@ export function KeyedSwitcher({
   if (lastKey !== switchKey) {
     const before = shown.current;
     setLastKey(switchKey);
-    if (!reduced) setLeaving((items) => (effect === 'through' ? [before] : [...items, before]));
+    setLeaving((items) => {
+      if (reduced) return [];
+      const now = performance.now();
+      const still = effect === 'through' ? [] : items.filter((item) => item.doneAt > now);
+      return [...still, { ...before, doneAt: now + durationMs }].filter(
+        (item) => item.key !== switchKey,
+      );
+    });
   }
   useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
   });
 
-  useEffect(() => {
-    if (leaving.length === 0) return undefined;
-    const timer = setTimeout(() => setLeaving([]), durationMs);
-    return () => clearTimeout(timer);
-  }, [leaving, durationMs]);
-
   const style = { animationDuration: `${durationMs}ms` };
-  return (
-    <div className={`${styles.stack} ${className ?? ''}`}>
-      {leaving.map((item) => (
-        <div
-          key={`leaving-${item.key}`}
-          className={`${styles.item} ${styles[`${effect}Out`]}`}
-          style={style}
-          aria-hidden
-          data-leaving
-        >
-          {item.node}
-        </div>
-      ))}
+  // One list of siblings, leavers first: the element under the old key is then matched by
+  // its key and kept, not made again inside a list of its own.
+  const stack = [
+    ...leaving.map((item) => (
       <div
-        key={switchKey}
-        data-testid={switchKey}
-        className={`${styles.item} ${leaving.length > 0 ? styles[`${effect}In`] : ''}`}
+        key={item.key}
+        className={`${styles.item} ${styles[`${effect}Out`]}`}
         style={style}
+        aria-hidden
+        data-leaving
       >
-        {children}
+        {item.node}
       </div>
-    </div>
-  );
+    )),
+    <div
+      key={switchKey}
+      data-testid={switchKey}
+      className={`${styles.item} ${leaving.length > 0 ? styles[`${effect}In`] : ''}`}
+      style={style}
+    >
+      {children}
+    </div>,
+  ];
+  return <div className={`${styles.stack} ${className ?? ''}`}>{stack}</div>;
 }
