@@ -6,7 +6,8 @@ import styles from './ludo_feedback.module.css';
 import { captureNoticeTitle, tokenHomeNoticeTitle } from './ludo_match_status';
 import { brandColors } from './ludo_palette';
 
-type Anchor = 'tl' | 'tr' | 'ml' | 'c' | 'mr' | 'bl' | 'br';
+const allAnchors = ['tl', 'tr', 'ml', 'c', 'mr', 'bl', 'br'] as const;
+type Anchor = (typeof allAnchors)[number];
 
 const pips: Record<number, Anchor[]> = {
   1: ['c'],
@@ -32,8 +33,14 @@ export function _PremiumDie({ face }: { face: number }) {
     >
       <div className={styles.face}>
         {anchors ? (
-          anchors.map((anchor) => (
-            <span key={anchor} className={`${styles.pip} ${styles[anchor]}`} data-pip />
+          // Every pip's place is always there, shown or not: a new face changes a few
+          // attributes, and the tumble's faces add and remove no elements.
+          allAnchors.map((anchor) => (
+            <span
+              key={anchor}
+              className={`${styles.pip} ${styles[anchor]}`}
+              data-pip={anchors.includes(anchor) ? '' : undefined}
+            />
           ))
         ) : (
           <Icon
