@@ -33,16 +33,15 @@ describe('frameTask', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  test('runs in the next animation frame when that comes first, and not again after', async () => {
+  test('runs in a task of its own, never in an animation frame callback', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
     );
-    vi.stubGlobal('cancelAnimationFrame', () => {});
     const run = vi.fn();
     frameTask(run).request();
-    frames[0](0);
-    expect(run).toHaveBeenCalledTimes(1);
+    for (const frame of frames) frame(0);
+    expect(run).not.toHaveBeenCalled();
     await tasksRun();
     expect(run).toHaveBeenCalledTimes(1);
   });
