@@ -28,6 +28,18 @@ export interface TapRun {
   /** Start times of every animation frame from the first tap on, on the page's clock. */
   frames: number[];
   won: boolean;
+  /** The page's long animation frames (50 ms or more), as the browser reports them. */
+  longFrames: LongFrame[];
+}
+
+/** What the browser tells of one long animation frame. */
+export interface LongFrame {
+  startTime: number;
+  duration: number;
+  /** When the frame's rendering began (animation frame callbacks, then style, layout, paint). */
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
 }
 
 /** Frame intervals whose frame began within `windowMs` after one of `taps`. */
@@ -141,7 +153,25 @@ export async function playByTouch(
         requestAnimationFrame(function tick(time) {
           if (window.benchTouches.length > 0) window.benchFrames.push(time);
           requestAnimationFrame(tick);
-        });`,
+        });
+        window.benchLongFrames = [];
+        if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (window.benchTouches.length === 0) continue;
+              window.benchLongFrames.push({
+                startTime: entry.startTime,
+                duration: entry.duration,
+                renderStart: entry.renderStart,
+                styleAndLayoutStart: entry.styleAndLayoutStart,
+                scripts: entry.scripts.map((script) => ({
+                  invoker: script.invoker,
+                  duration: script.duration,
+                  forcedStyleAndLayoutDuration: script.forcedStyleAndLayoutDuration,
+                })),
+              });
+            }
+          }).observe({ type: 'long-animation-frame' });`,
     });
     await page.goto(url);
     await page.getByTestId('ludo-mode-bot').waitFor();
@@ -182,13 +212,21 @@ export async function playByTouch(
       await page.waitForTimeout(reactionMs);
     }
     await page.waitForTimeout(windowMs);
-    const { frames, touches } = await page.evaluate(() => {
-      const page = window as unknown as { benchFrames: number[]; benchTouches: number[] };
-      return { frames: page.benchFrames, touches: page.benchTouches };
+    const { frames, touches, longFrames } = await page.evaluate(() => {
+      const page = window as unknown as {
+        benchFrames: number[];
+        benchTouches: number[];
+        benchLongFrames: LongFrame[];
+      };
+      return {
+        frames: page.benchFrames,
+        touches: page.benchTouches,
+        longFrames: page.benchLongFrames,
+      };
     });
     if (touches.length !== kinds.length)
       throw new Error(`${kinds.length} taps made, but the page saw ${touches.length} touches`);
-    return { taps: kinds.map((kind, i) => ({ kind, at: touches[i] })), frames, won };
+    return { taps: kinds.map((kind, i) => ({ kind, at: touches[i] })), frames, won, longFrames };
   } finally {
     await context.close();
   }
@@ -203,6 +241,7 @@ export function tapWindowRows(run: TapRun, density: number): BenchRow[] {
     { name: `tap windows at ${density}×: worst frame interval`, value: Math.max(...all), unit: 'ms', budget: stutterMs },
   ]; // prettier-ignore
   if (density !== 3) return rows;
+  rows.push(...longFrameRows(run));
   for (const kind of ['roll', 'token button', 'board'] as const) {
     const taps = run.taps.filter((tap) => tap.kind === kind);
     const frames = windowIntervals(run, taps);
@@ -214,6 +253,25 @@ export function tapWindowRows(run: TapRun, density: number): BenchRow[] {
     });
   }
   return rows;
+}
+
+/**
+ * What the browser says of the long animation frames (50 ms or more) in the tap windows:
+ * how many, and how long each spent in script and in drawing (style, layout, paint), as means.
+ */
+function longFrameRows(run: TapRun): BenchRow[] {
+  const long = run.longFrames.filter((frame) =>
+    run.taps.some((tap) => frame.startTime + frame.duration > tap.at && frame.startTime < tap.at + windowMs),
+  ); // prettier-ignore
+  const mean = (values: number[]) =>
+    values.length === 0 ? NaN : values.reduce((sum, value) => sum + value, 0) / values.length;
+  const end = (frame: LongFrame) => frame.startTime + frame.duration;
+  const name = 'tap windows at 3×: long animation frames (50 ms or more)';
+  return [
+    { name, value: long.length, unit: 'frames' },
+    { name: `${name}: script in each, mean`, value: mean(long.map((frame) => frame.scripts.reduce((sum, script) => sum + script.duration, 0))), unit: 'ms' },
+    { name: `${name}: style, layout and paint in each, mean`, value: mean(long.map((frame) => (frame.styleAndLayoutStart > 0 ? end(frame) - frame.styleAndLayoutStart : 0))), unit: 'ms' },
+  ]; // prettier-ignore
 }
 
 /** The whole match's rows: every frame from the first tap to the win. */
