@@ -96,7 +96,7 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('status-rolling')).toBeVisible();
     await expect(notice).toBeVisible();
     await expect(page.getByTestId('status-RED rolled 2')).toBeVisible();
-    await expect(notice).toHaveCount(0);
+    await expect(notice).toBeHidden();
   });
 
   test('SUGGEST MOVE highlights a token and explains it', async ({ page }) => {

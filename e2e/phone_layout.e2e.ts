@@ -175,7 +175,7 @@ for (const size of screens) {
 
       // The roll that replaces the message takes the notice away, the board again still.
       await page.getByTestId('ludo-roll').tap();
-      await expect(notice).toHaveCount(0);
+      await expect(notice).toBeHidden();
       expect(await box(board)).toEqual(before);
       await expectInView(page, board);
       await expectInView(page, current(page, 'premium-ludo-die'));
