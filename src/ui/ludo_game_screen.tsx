@@ -11,15 +11,7 @@ import {
   mdiPlay,
   mdiRestart,
 } from '@mdi/js';
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { finishedProgress, type LudoGame, type LudoColor } from '../game/ludo_engine';
 import type { MessageKey } from '../i18n/catalog';
 import { adviceText, colorName, matchMessage } from '../i18n/event_texts';
@@ -34,6 +26,7 @@ import { useBackGuard, useNavigator } from '../platform/navigator';
 import { frameTask } from '../platform/frame_task';
 import { watchPageVisibility } from '../platform/page_lifecycle';
 import { useSnackbar } from '../platform/snackbar';
+import { Listenable } from '../platform/listenable';
 import { useListenable } from '../platform/use_listenable';
 import { useOwned } from '../platform/use_owned';
 import { useScreenWakeLock } from '../platform/wake_lock';
@@ -42,6 +35,7 @@ import { LudoOptionsController } from '../services/ludo_options';
 import { Button, IconButton } from './controls';
 import { DialogFrame } from './dialog_frame';
 import { KeyedSwitcher } from './keyed_switcher';
+import { Live, LiveChanges, useLive } from './live';
 import { LudoAudioSettingsButton } from './ludo_audio_settings';
 import { LudoBoard } from './ludo_board';
 import {
@@ -187,25 +181,26 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
   const navigator = useNavigator();
   const showDialog = useDialog();
   const showMessage = useSnackbar();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { region, announce } = useLiveRegion('ludo-announcer');
   useTexts();
   const screen = useRef<HTMLDivElement>(null);
-  const commits = useRef<ReturnType<typeof frameTask> | null>(null);
-  const state = useOwned(
+  const owned = useOwned(
     () => {
       // A change is drawn once, in the frame after the tap or timer that made it, never
-      // inside an input handler. When the action area is about to show other controls, the
-      // keyboard focus is handed to the area itself first, so that no commit removes the
-      // focused control (the focus keeper then moves it on to the new next step).
+      // inside an input handler, and by the parts of the screen that show it alone: each
+      // reads what it shows again, and renders again only when that differs. When the
+      // action area is about to show other controls, the keyboard focus is handed to the
+      // area itself first, so that no commit removes the focused control (the focus keeper
+      // then moves it on to the new next step, once the parts have rendered).
+      const changes = new Listenable();
       let shownMode: string | null = null;
       const commit = frameTask(() => {
         const mode = actionMode(created);
         if (mode !== shownMode) handFocusToActionArea(screen.current);
         shownMode = mode;
-        rebuild();
+        changes.notifyListeners();
+        queueMicrotask(() => keepFocus(screen.current));
       });
-      commits.current = commit;
       const port: LudoGameScreenPort = {
         requestRebuild: () => commit.request(),
         showRestartDialog: () => restartDialog(showDialog),
@@ -220,19 +215,25 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       const created = new _LudoGameScreenState(inputs, port);
       shownMode = actionMode(created);
       created.start();
-      return created;
+      // The token marks change what the banner, the board and the chips draw.
+      const options = inputs.options;
+      const onOptions = () => commit.request();
+      options?.addListener(onOptions);
+      return { state: created, changes, commit, onOptions };
     },
-    (created) => {
-      created.dispose();
-      commits.current?.dispose();
+    ({ state, commit, onOptions }) => {
+      state.dispose();
+      commit.dispose();
+      inputs.options?.removeListener(onOptions);
     },
   );
+  const state = owned?.state ?? null;
 
   // The effects are decoded while the player takes in the new screen, not in the first tap.
   useEffect(() => inputs.audio.prepareEffects(), [inputs.audio]);
 
   useBackGuard(() => state?._onBackNavigation() ?? true);
-  useFocusKeeper(screen);
+  useLayoutEffect(() => keepFocus(screen.current));
 
   // A page that is hidden may never run again: the unfinished match is kept first.
   useEffect(() => {
@@ -242,52 +243,32 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
     });
   }, [state]);
 
-  // Bot turns and passing the phone round take a while: the screen stays on until the win.
-  useScreenWakeLock(state !== null && state.game.winner === null);
-
   return (
     <div className={styles.screen} ref={screen}>
-      <Unchanged deps={[inputs.audio, inputs.options, state]}>
-        {() => (
+      <TitleBar
+        title="LUDO BRISVANE"
+        actions={
           <>
-            <TitleBar
-              title="LUDO BRISVANE"
-              actions={
-                <>
-                  {inputs.options && <LudoOptionsIconButton controller={inputs.options} />}
-                  <LudoAudioSettingsButton controller={inputs.audio} />
-                  <IconButton
-                    icon={mdiRestart}
-                    label={t('match.restartButton')}
-                    testId="ludo-restart"
-                    onClick={() => void state?._confirmRestart()}
-                  />
-                </>
-              }
+            {inputs.options && <LudoOptionsIconButton controller={inputs.options} />}
+            <LudoAudioSettingsButton controller={inputs.audio} />
+            <IconButton
+              icon={mdiRestart}
+              label={t('match.restartButton')}
+              testId="ludo-restart"
+              onClick={() => void state?._confirmRestart()}
             />
           </>
-        )}
-      </Unchanged>
+        }
+      />
       {region}
-      {state && <MatchBody state={state} showDialog={showDialog} />}
+      {owned && (
+        <LiveChanges.Provider value={owned.changes}>
+          <MatchBody state={owned.state} showDialog={showDialog} />
+        </LiveChanges.Provider>
+      )}
     </div>
   );
 }
-
-/**
- * What `children` renders, made and rendered again only when one of `deps` changes (compared
- * with Object.is) or the language does: the parts of the match screen that a tap or a timer
- * leaves as they are cost nothing, not even the making of their elements.
- */
-const Unchanged = memo(
-  function Unchanged({ children }: { deps: readonly unknown[]; children: () => ReactNode }) {
-    useTexts();
-    return <>{children()}</>;
-  },
-  (before, after) =>
-    before.deps.length === after.deps.length &&
-    before.deps.every((dep, i) => Object.is(dep, after.deps[i])),
-);
 
 /** Where every token stands, whose turn it is and the die to play: what the board shows. */
 function positionKey(game: LudoGame): string {
@@ -335,6 +316,22 @@ function TumblingDie({ state }: { state: _LudoGameScreenState }) {
   );
 }
 
+/** Whether the token marks are on: each colour's shape drawn beside or inside it. */
+const marksOn = (state: _LudoGameScreenState) => (state.inputs.options ?? optionsOff).tokenMarks;
+const difficultyNameOf = (state: _LudoGameScreenState) => nameOfDifficulty(state.inputs.difficulty);
+
+/** Bot turns and passing the phone round take a while: the screen stays on until the win. */
+function MatchWakeLock({ state }: { state: _LudoGameScreenState }) {
+  const [playing] = useLive(() => [state.game.winner === null]);
+  useScreenWakeLock(playing);
+  return null;
+}
+
+/**
+ * The match's rows. Each part that changes during a match is a `Live` reading what it shows
+ * from the state: a roll or a move renders the parts it changes, and the rows around them
+ * are neither made nor compared again.
+ */
 function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
   const column = useRef<HTMLElement>(null);
   const playArea = useRef<HTMLDivElement>(null);
@@ -342,102 +339,170 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
   useLayoutEffect(() => {
     scrollPlayIntoView(column.current!, playArea.current!, actionArea.current!);
   }, []);
-  const game = state.game;
-  const { difficulty } = state.inputs;
-  const marks = useListenable(state.inputs.options ?? optionsOff).tokenMarks;
-  const difficultyName = nameOfDifficulty(difficulty);
-  const current = game.current;
-  const color = playerColors[current];
-  const milestone = ludoMatchMilestone(game);
-  const won = game.winner !== null;
-  const paused = state._paused;
-  const rolling = state._rolling;
+  useTexts();
 
-  const bannerText = ludoTurnBannerText(game, paused, difficultyName, state.seatName);
-  const statusKey = paused
-    ? 'status-paused'
-    : rolling
-      ? 'status-rolling'
-      : `status-${game.message}`;
-  const statusText = paused
-    ? pausedStatusText()
-    : rolling
-      ? t('match.diceRolling')
-      : matchMessage(game);
-  const position = positionKey(game);
-  const saveRefusal = state.refusal('saveAndExit');
-  const pauseRefusal = state.refusal(paused ? 'resume' : 'pause');
-  const noticeKey =
-    milestone === 'capture'
-      ? `capture-${game.turnCount}-${game.message}`
-      : milestone === 'tokenHome'
-        ? `home-${game.turnCount}-${game.message}`
-        : 'no-milestone';
+  const panel = (
+    <>
+      <div className={styles.panelRow}>
+        <Live
+          deps={() => {
+            const game = state.game;
+            return [
+              playerColors[game.current],
+              game.winner !== null
+                ? t('match.winsPanel', { color: colorName(game.winner) })
+                : t('match.toPlay', { color: colorName(game.current) }),
+            ];
+          }}
+        >
+          {([color, text]) => (
+            <>
+              <span className={styles.dot} style={{ background: color }} />
+              <span className={styles.toPlay} data-testid="ludo-to-play">
+                {text}
+              </span>
+            </>
+          )}
+        </Live>
+        <Live deps={() => [state._rolling]}>
+          {([rolling]) => (
+            <div
+              className={styles.dieMotion}
+              data-testid="ludo-die-motion"
+              data-rolling={rolling}
+              style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
+            >
+              <TumblingDie state={state} />
+            </div>
+          )}
+        </Live>
+      </div>
+
+      <Live
+        deps={() =>
+          state._paused
+            ? ['status-paused', pausedStatusText()]
+            : state._rolling
+              ? ['status-rolling', t('match.diceRolling')]
+              : [`status-${state.game.message}`, matchMessage(state.game)]
+        }
+      >
+        {([key, text]) => (
+          <KeyedSwitcher switchKey={key} durationMs={250} effect="through">
+            <div className={styles.status} data-testid="ludo-status-line">
+              {text}
+            </div>
+          </KeyedSwitcher>
+        )}
+      </Live>
+
+      <div tabIndex={-1} className={styles.actionArea} data-focus-fallback ref={actionArea}>
+        <Live
+          deps={() => [
+            state.game,
+            actionMode(state),
+            positionKey(state.game),
+            state._rolling,
+            state._suggestedMove,
+            state.refusal('roll') !== null,
+            difficultyNameOf(state),
+          ]}
+        >
+          {() => <ActionArea state={state} difficultyName={difficultyNameOf(state)} />}
+        </Live>
+      </div>
+    </>
+  );
 
   return (
     <main className={styles.column} ref={column}>
-      <Unchanged deps={[game, difficultyName, game.turnCount]}>
-        {() => (
-          <>
-            <div className={styles.header} data-testid="ludo-responsive-match-header">
-              <span className={styles.pill}>
-                <Icon path={mdiGamepadVariant} size={16} />
-                {ludoModeLine(game, difficultyName)}
-              </span>
-              <span className={styles.pill} data-testid="ludo-turn-pill">
-                <Icon path={mdiHistory} size={16} />
-                {t('match.turnPill', { turn: game.turnCount + 1 })}
-              </span>
-            </div>
-          </>
+      <MatchWakeLock state={state} />
+      <Live
+        deps={() => [
+          ludoModeLine(state.game, difficultyNameOf(state)),
+          t('match.turnPill', { turn: state.game.turnCount + 1 }),
+        ]}
+      >
+        {([modeLine, turnPill]) => (
+          <div className={styles.header} data-testid="ludo-responsive-match-header">
+            <span className={styles.pill}>
+              <Icon path={mdiGamepadVariant} size={16} />
+              {modeLine}
+            </span>
+            <span className={styles.pill} data-testid="ludo-turn-pill">
+              <Icon path={mdiHistory} size={16} />
+              {turnPill}
+            </span>
+          </div>
         )}
-      </Unchanged>
+      </Live>
 
-      <Unchanged deps={[won, state._saving, paused, saveRefusal, pauseRefusal]}>
-        {() => (
-          <>
-            <div className={styles.actions}>
+      <div className={styles.actions}>
+        <Button
+          variant="outlined"
+          icon={mdiBookOpenVariant}
+          tooltip={t('match.rulesTooltip')}
+          onClick={() => showRules(showDialog)}
+        >
+          {t('match.rulesButton')}
+        </Button>
+        <Live
+          deps={() => [
+            state.game.winner !== null,
+            state._saving,
+            state.refusal('saveAndExit') !== null,
+          ]}
+        >
+          {([won, saving, refused]) =>
+            !won && (
               <Button
                 variant="outlined"
-                icon={mdiBookOpenVariant}
-                tooltip={t('match.rulesTooltip')}
-                onClick={() => showRules(showDialog)}
-              >
-                {t('match.rulesButton')}
-              </Button>
-              {!won && (
-                <Button
-                  variant="outlined"
-                  icon={mdiContentSave}
-                  testId="ludo-save-exit"
-                  tooltip={t('match.saveExitTooltip')}
-                  disabled={saveRefusal !== null}
-                  focusableWhenDisabled
-                  onClick={() => void state._saveAndExit()}
-                >
-                  {state._saving ? t('match.savingButton') : t('match.saveExitButton')}
-                </Button>
-              )}
-              <Button
-                variant="outlined"
-                icon={paused ? mdiPlay : mdiPause}
-                testId="ludo-pause"
-                tooltip={t('match.pauseTooltip')}
-                disabled={pauseRefusal !== null}
+                icon={mdiContentSave}
+                testId="ludo-save-exit"
+                tooltip={t('match.saveExitTooltip')}
+                disabled={refused}
                 focusableWhenDisabled
-                onClick={() => state._togglePause()}
+                onClick={() => void state._saveAndExit()}
               >
-                {paused ? t('match.resumeButton') : t('match.pauseButton')}
+                {saving ? t('match.savingButton') : t('match.saveExitButton')}
               </Button>
-            </div>
-          </>
-        )}
-      </Unchanged>
+            )
+          }
+        </Live>
+        <Live
+          deps={() => [state._paused, state.refusal(state._paused ? 'resume' : 'pause') !== null]}
+        >
+          {([paused, refused]) => (
+            <Button
+              variant="outlined"
+              icon={paused ? mdiPlay : mdiPause}
+              testId="ludo-pause"
+              tooltip={t('match.pauseTooltip')}
+              disabled={refused}
+              focusableWhenDisabled
+              onClick={() => state._togglePause()}
+            >
+              {paused ? t('match.resumeButton') : t('match.pauseButton')}
+            </Button>
+          )}
+        </Live>
+      </div>
 
-      <Unchanged deps={[current, game.turnCount, color, bannerText, marks]}>
-        {() => (
-          <>
-            <KeyedSwitcher switchKey={`turn-${current}-${game.turnCount}`} durationMs={260}>
+      <Live
+        deps={() => {
+          const game = state.game;
+          return [
+            game.current,
+            game.turnCount,
+            ludoTurnBannerText(game, state._paused, difficultyNameOf(state), state.seatName),
+            marksOn(state),
+          ];
+        }}
+      >
+        {([current, turnCount, bannerText, marks]) => {
+          const color = playerColors[current];
+          return (
+            <KeyedSwitcher switchKey={`turn-${current}-${turnCount}`} durationMs={260}>
               <div
                 className={styles.banner}
                 style={{ background: `${color}1F`, borderColor: `${color}B3` }}
@@ -448,135 +513,118 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
                 <span>{bannerText}</span>
               </div>
             </KeyedSwitcher>
-          </>
-        )}
-      </Unchanged>
+          );
+        }}
+      </Live>
 
-      <div className={styles.hint} data-testid="ludo-next-action-hint">
-        {ludoNextActionLabel(game, paused, rolling, state._saving)}
-      </div>
+      <Live
+        deps={() => [ludoNextActionLabel(state.game, state._paused, state._rolling, state._saving)]}
+      >
+        {([hint]) => (
+          <div className={styles.hint} data-testid="ludo-next-action-hint">
+            {hint}
+          </div>
+        )}
+      </Live>
 
       {/* The six notice's line keeps its place when empty, and the other notices float over the
           board's foot: the board never jumps. */}
       <div className={styles.sixSlot} ref={playArea}>
-        {!paused && !rolling && milestone === 'six' && (
-          <div className={styles.six} data-testid="ludo-six-bonus-feedback">
-            {sixNoticeText()}
-          </div>
-        )}
+        <Live
+          deps={() => [
+            !state._paused && !state._rolling && ludoMatchMilestone(state.game) === 'six',
+          ]}
+        >
+          {([six]) =>
+            six && (
+              <div className={styles.six} data-testid="ludo-six-bonus-feedback">
+                {sixNoticeText()}
+              </div>
+            )
+          }
+        </Live>
       </div>
 
-      <Unchanged deps={[game, position, state._suggestedMove, paused, marks]}>
-        {() => (
-          <>
-            <div
-              className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
-              data-paused={paused}
-            >
-              <LudoBoard
-                game={game}
-                onTokenTap={(index) => state._move(index)}
-                suggestedToken={state._suggestedMove}
-                ignoreTouches={paused}
-                marks={marks}
-              />
-            </div>
-          </>
+      <Live
+        deps={() => [
+          state.game,
+          positionKey(state.game),
+          state._suggestedMove,
+          state._paused,
+          marksOn(state),
+        ]}
+      >
+        {([game, , suggested, paused, marks]) => (
+          <div
+            className={`${styles.boardSlot} ${paused ? styles.pausedBoard : ''}`}
+            data-paused={paused}
+          >
+            <LudoBoard
+              game={game}
+              onTokenTap={(index) => state._move(index)}
+              suggestedToken={suggested}
+              ignoreTouches={paused}
+              marks={marks}
+            />
+          </div>
         )}
-      </Unchanged>
+      </Live>
       <div className={styles.legend}>{t('match.legend')}</div>
 
       <div className={styles.noticeSlot}>
-        <Unchanged deps={[noticeKey]}>
-          {() => (
-            <>
-              <KeyedSwitcher switchKey={noticeKey} durationMs={240}>
-                {milestone === 'capture' ? (
-                  <LudoCaptureFeedback message={matchMessage(game)} />
-                ) : milestone === 'tokenHome' ? (
-                  <LudoTokenHomeFeedback message={matchMessage(game)} />
-                ) : null}
-              </KeyedSwitcher>
-            </>
+        <Live
+          deps={() => {
+            const game = state.game;
+            const milestone = ludoMatchMilestone(game);
+            return milestone === 'capture' || milestone === 'tokenHome'
+              ? [milestone, game.turnCount, matchMessage(game)]
+              : [null, 0, ''];
+          }}
+        >
+          {([milestone, turnCount, message]) => (
+            <KeyedSwitcher
+              switchKey={milestone ? `${milestone}-${turnCount}-${message}` : 'no-milestone'}
+              durationMs={240}
+            >
+              {milestone === 'capture' ? (
+                <LudoCaptureFeedback message={message} />
+              ) : milestone === 'tokenHome' ? (
+                <LudoTokenHomeFeedback message={message} />
+              ) : null}
+            </KeyedSwitcher>
           )}
-        </Unchanged>
+        </Live>
       </div>
 
-      <section className={styles.panel} style={{ borderColor: color }}>
-        <Unchanged deps={[color, won, game.winner, current, rolling, state.dieFace]}>
-          {() => (
-            <>
-              <div className={styles.panelRow}>
-                <span className={styles.dot} style={{ background: color }} />
-                <span className={styles.toPlay} data-testid="ludo-to-play">
-                  {won
-                    ? t('match.winsPanel', { color: colorName(game.winner!) })
-                    : t('match.toPlay', { color: colorName(current) })}
-                </span>
-                <div
-                  className={styles.dieMotion}
-                  data-testid="ludo-die-motion"
-                  data-rolling={rolling}
-                  style={{ transform: rolling ? 'scale(1.09) rotate(0.08turn)' : 'none' }}
-                >
-                  <TumblingDie state={state} />
-                </div>
-              </div>
-            </>
-          )}
-        </Unchanged>
-
-        <Unchanged deps={[statusKey, statusText]}>
-          {() => (
-            <>
-              <KeyedSwitcher switchKey={statusKey} durationMs={250} effect="through">
-                <div className={styles.status} data-testid="ludo-status-line">
-                  {statusText}
-                </div>
-              </KeyedSwitcher>
-            </>
-          )}
-        </Unchanged>
-
-        <div tabIndex={-1} className={styles.actionArea} data-focus-fallback ref={actionArea}>
-          <Unchanged
-            deps={[
-              game,
-              actionMode(state),
-              position,
-              rolling,
-              state._suggestedMove,
-              state.refusal('roll'),
-              difficultyName,
-            ]}
-          >
-            {() => (
-              <>
-                <ActionArea state={state} difficultyName={difficultyName} />
-              </>
-            )}
-          </Unchanged>
-        </div>
-      </section>
+      <Live deps={() => [playerColors[state.game.current]]}>
+        {([color]) => (
+          <section className={styles.panel} style={{ borderColor: color }}>
+            {panel}
+          </section>
+        )}
+      </Live>
 
       <h2 className={styles.progressHeading}>{t('match.progressHeading')}</h2>
-      <Unchanged deps={[game, position, marks]}>
+      <Live deps={() => [state.game.players.join()]}>
         {() => (
-          <>
-            <div className={styles.chips}>
-              {game.players.map((player) => (
-                <ProgressChip
-                  key={player}
-                  color={player}
-                  name={state.seatName(player)}
-                  finished={finishedTokens(game, player)}
-                  marks={marks}
-                />
-              ))}
-            </div>
-          </>
+          <div className={styles.chips}>
+            {state.game.players.map((player) => (
+              <Live
+                key={player}
+                deps={() => [
+                  state.seatName(player),
+                  finishedTokens(state.game, player),
+                  marksOn(state),
+                ]}
+              >
+                {([name, finished, marks]) => (
+                  <ProgressChip color={player} name={name} finished={finished} marks={marks} />
+                )}
+              </Live>
+            ))}
+          </div>
         )}
-      </Unchanged>
+      </Live>
       <footer className={styles.footer}>{t('match.footer')}</footer>
     </main>
   );
@@ -747,22 +795,19 @@ function ActionArea({
  * was left on the page the match was opened from: it moves to the control marked as the next
  * step, or to the action area while there is none, and from there to the next step as soon
  * as one appears. Focus inside a dialog is left alone, and so is focus on the action area
- * after a tap.
+ * after a tap. Called after each commit.
  */
-function useFocusKeeper(screen: RefObject<HTMLElement | null>) {
-  useLayoutEffect(() => {
-    const root = screen.current;
-    if (!root) return;
-    const fallback = root.querySelector<HTMLElement>('[data-focus-fallback]');
-    const active = document.activeElement;
-    const lost = !active || (!root.contains(active) && !active.closest('dialog'));
-    if (!lost && active !== fallback) return;
-    // A finger taps the next step where it sees it: moving the focus there would only cost
-    // the frame a forced style and layout. Keys and screen readers are led on to it.
-    if (!lost && lastActionByPointer()) return;
-    const target = root.querySelector<HTMLElement>('[data-focus-home]') ?? fallback;
-    if (!target || target === active) return;
-    target.focus({ preventScroll: true });
-    if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest' });
-  });
+function keepFocus(root: HTMLElement | null): void {
+  if (!root?.isConnected) return;
+  const fallback = root.querySelector<HTMLElement>('[data-focus-fallback]');
+  const active = document.activeElement;
+  const lost = !active || (!root.contains(active) && !active.closest('dialog'));
+  if (!lost && active !== fallback) return;
+  // A finger taps the next step where it sees it: moving the focus there would only cost
+  // the frame a forced style and layout. Keys and screen readers are led on to it.
+  if (!lost && lastActionByPointer()) return;
+  const target = root.querySelector<HTMLElement>('[data-focus-home]') ?? fallback;
+  if (!target || target === active) return;
+  target.focus({ preventScroll: true });
+  if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest' });
 }
