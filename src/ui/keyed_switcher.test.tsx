@@ -84,6 +84,23 @@ describe('KeyedSwitcher', () => {
     },
   );
 
+  test('a leaver is marked once its own way out ends, and a key that comes back drops the mark', () => {
+    show('a', 'first');
+    const first = shown();
+    show('b', 'second');
+    const end = (target: Element) =>
+      act(() => {
+        target.dispatchEvent(new Event('animationend', { bubbles: true }));
+      });
+    end(first.firstElementChild!);
+    expect(first.hasAttribute('data-left')).toBe(false);
+    end(first);
+    expect(first.hasAttribute('data-left')).toBe(true);
+    show('a', 'back');
+    expect(shown()).toBe(first);
+    expect(first.hasAttribute('data-left')).toBe(false);
+  });
+
   test('new content under the same key updates in place', () => {
     show('a', 'first');
     const first = shown();

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type AnimationEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../platform/motion';
 import styles from './keyed_switcher.module.css';
 
@@ -7,6 +7,14 @@ interface Item {
   node: ReactNode;
   /** When its way out is over, on the page's clock; until then it is still drawn. */
   doneAt: number;
+}
+
+/**
+ * Marks a leaver whose way out is over, on the element itself: a commit for it would cost a
+ * render, and the mark counts only while the element leaves (its key may come back).
+ */
+function markLeft(event: AnimationEvent<HTMLDivElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.setAttribute('data-left', '');
 }
 
 /**
@@ -54,8 +62,11 @@ export function KeyedSwitcher({
       );
     });
   }
+  const live = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
+    // A key that came back while its element still left takes that element back, mark and all.
+    live.current?.removeAttribute('data-left');
   });
 
   const style = { animationDuration: `${durationMs}ms` };
@@ -69,12 +80,14 @@ export function KeyedSwitcher({
         style={style}
         aria-hidden
         data-leaving
+        onAnimationEnd={markLeft}
       >
         {item.node}
       </div>
     )),
     <div
       key={switchKey}
+      ref={live}
       data-testid={switchKey}
       className={`${styles.item} ${leaving.length > 0 ? styles[`${effect}In`] : ''}`}
       style={style}
