@@ -576,16 +576,17 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           deps={() => {
             const game = state.game;
             const milestone = ludoMatchMilestone(game);
-            return milestone === 'capture' || milestone === 'tokenHome'
-              ? [milestone, game.turnCount, matchMessage(game)]
-              : [null, 0, ''];
+            // Keyed by the event, not by its words: a new language shows the same notice in
+            // its own words rather than fading one notice out for another.
+            return milestone === 'capture'
+              ? [`capture-${game.turnCount}-${game.message}`, milestone, matchMessage(game)]
+              : milestone === 'tokenHome'
+                ? [`home-${game.turnCount}-${game.message}`, milestone, matchMessage(game)]
+                : ['no-milestone', null, ''];
           }}
         >
-          {([milestone, turnCount, message]) => (
-            <KeyedSwitcher
-              switchKey={milestone ? `${milestone}-${turnCount}-${message}` : 'no-milestone'}
-              durationMs={240}
-            >
+          {([key, milestone, message]) => (
+            <KeyedSwitcher switchKey={key} durationMs={240}>
               {milestone === 'capture' ? (
                 <LudoCaptureFeedback message={message} />
               ) : milestone === 'tokenHome' ? (
