@@ -271,6 +271,20 @@ describe('LudoProgressController changes', () => {
     expect(controller.progress).toMatchObject({ botLosses: 1, captures: 1, xp: 25 });
   });
 
+  test('a chosen difficulty is stored before the call returns: a reload at once keeps it', async () => {
+    const preferences = new MemoryPreferences();
+    const { controller } = controllerOn(preferences);
+    const release = preferences.holdNext('write');
+    controller.setDifficulty('rookie');
+    expect(preferences.values.get(botDifficultyKey)).toBe('rookie');
+    const reloaded = controllerOn(preferences).controller;
+    await reloaded.load();
+    expect(reloaded.difficulty).toBe('rookie');
+    release();
+    await controller._writeChain;
+    expect(preferences.values.get(botDifficultyKey)).toBe('rookie');
+  });
+
   test('setting the current difficulty writes nothing and notifies nobody', async () => {
     const preferences = new MemoryPreferences();
     const { controller, notifications } = controllerOn(preferences);

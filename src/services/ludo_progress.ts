@@ -372,9 +372,10 @@ export class LudoProgressController extends Listenable {
     this.notifyListeners();
   }
 
+  /** Stores the chosen difficulty before this returns: a reload right after keeps it. */
   setDifficulty(difficulty: BotDifficulty): void {
     if (this._disposed || difficulty === this.difficulty) return;
-    this._difficulty.change(() => difficulty);
+    this._difficulty.changeNow(() => difficulty);
     this.notifyListeners();
   }
 
