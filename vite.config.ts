@@ -155,7 +155,12 @@ export default defineConfig({
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { headers: securityHeaders },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     // Style sheets stay empty in unit tests, except those a test reads as text (`?raw`).
     css: { include: [/\.css\?raw$/] },
     // Published with extensionless ES imports, which only a bundler resolves.

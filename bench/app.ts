@@ -8,7 +8,7 @@ import { launchChromium } from '../tools/chromium';
 import { type BenchRow, progress } from './bench_row';
 import { lighthouseRows } from './lighthouse';
 import { buildAndPreview, stop } from './servers';
-import { playByTouch, tapWindowRows, wholeMatchRows } from './taps';
+import { compositorRows, playByTouch, tapWindowRows, wholeMatchRows } from './taps';
 
 const outDir = 'bench/results/app';
 const dist = join(import.meta.dirname, '..', outDir);
@@ -241,7 +241,8 @@ const densityTaps = 40;
 
 /**
  * Tap windows at 1×, 2× and 3× density, and the whole match at 3×, from the seeded dice's
- * match played by touch (`./taps`).
+ * match played by touch (`./taps`); then the same match at 3× once more, its frames counted
+ * by the compositor rather than by the page.
  */
 async function tapRows(browser: Browser, url: string): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
@@ -257,6 +258,8 @@ async function tapRows(browser: Browser, url: string): Promise<BenchRow[]> {
     rows.push(...tapWindowRows(run, density));
     if (density === 3) rows.push(...wholeMatchRows(run));
   }
+  progress('tap windows at 3×: the same match, its frames counted by the compositor');
+  rows.push(...compositorRows(await playByTouch(browser, url, 3, 2000, seedDice, 'compositor')));
   return rows;
 }
 

@@ -3,11 +3,21 @@
 // time with real touch input: ROLL DICE and the TOKEN buttons tapped where they are (so the
 // focus moves as a player's tap moves it), and every other move tapped on the board's
 // canvas, on the token itself. Nothing is warmed up first: the first tap is a player's first.
-// Frame intervals are counted in the 600 ms after each tap, and over the whole match.
+// Frame intervals are counted in the 600 ms after each tap, and over the whole match: by the
+// page, with a requestAnimationFrame loop, and at 3× once more by the page's compositor, with
+// no loop in the page (`./compositor_frames` says why both).
 import { type Browser, devices, type Locator, type Page } from '@playwright/test';
 import { finishedProgress } from '../src/game/ludo_engine';
 import { _tokenPositionForProgress } from '../src/ui/ludo_board_painter';
 import { type BenchRow, progress } from './bench_row';
+import {
+  compositorTraceCategories,
+  droppedRuns,
+  markTimes,
+  type ReportedFrame,
+  reportedFrames,
+  type TraceEvent,
+} from './compositor_frames';
 
 const windowMs = 600;
 const lateMs = 20;
@@ -30,6 +40,11 @@ export interface TapRun {
   won: boolean;
   /** The page's long animation frames (50 ms or more), as the browser reports them. */
   longFrames: LongFrame[];
+  /**
+   * With the compositor counting instead of the page: its frames from the first tap on, and
+   * the taps' times, on the trace's clock; `frames` is then empty.
+   */
+  reported?: ReportedFrame[];
 }
 
 /** What the browser tells of one long animation frame. */
@@ -119,9 +134,53 @@ async function offered(page: Page): Promise<{ won: boolean; tokens: number[]; ro
   });
 }
 
+/** How frames are counted: by the page (a requestAnimationFrame loop) or by its compositor. */
+export type FrameCounter = 'page' | 'compositor';
+
+/** Counts frames and long animation frames from the first touch on, in the page itself. */
+const pageCounter = `
+  window.benchFrames = [];
+  window.benchTouches = [];
+  addEventListener('pointerdown', (event) => {
+    window.benchTouches.push(event.timeStamp);
+  }, { capture: true });
+  requestAnimationFrame(function tick(time) {
+    if (window.benchTouches.length > 0) window.benchFrames.push(time);
+    requestAnimationFrame(tick);
+  });
+  window.benchLongFrames = [];
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (window.benchTouches.length === 0) continue;
+        window.benchLongFrames.push({
+          startTime: entry.startTime,
+          duration: entry.duration,
+          renderStart: entry.renderStart,
+          styleAndLayoutStart: entry.styleAndLayoutStart,
+          scripts: entry.scripts.map((script) => ({
+            invoker: script.invoker,
+            duration: script.duration,
+            forcedStyleAndLayoutDuration: script.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });`;
+
+/** Marks each touch for the trace, and asks for no frame: the compositor counts them. */
+const compositorCounter = `
+  window.benchFrames = [];
+  window.benchTouches = [];
+  window.benchLongFrames = [];
+  addEventListener('pointerdown', (event) => {
+    window.benchTouches.push(event.timeStamp);
+    performance.mark('bench-tap');
+  }, { capture: true });`;
+
 /**
  * Plays a match against the bot on a new page of `browser` at `density`, tapping until the
- * player has tapped `maxTaps` times or the match is won, and returns the taps and frames.
+ * player has tapped `maxTaps` times or the match is won, and returns the taps and frames,
+ * counted as `counter` says.
  */
 export async function playByTouch(
   browser: Browser,
@@ -129,6 +188,7 @@ export async function playByTouch(
   density: number,
   maxTaps: number,
   seedDice: (page: Page) => Promise<void>,
+  counter: FrameCounter = 'page',
 ): Promise<TapRun> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -143,36 +203,7 @@ export async function playByTouch(
     await seedDice(page);
     // As source text: a function here would come with the bundler's naming helpers, which
     // the page does not have. Frames count from the first touch on.
-    await page.addInitScript({
-      content: `
-        window.benchFrames = [];
-        window.benchTouches = [];
-        addEventListener('pointerdown', (event) => {
-          window.benchTouches.push(event.timeStamp);
-        }, { capture: true });
-        requestAnimationFrame(function tick(time) {
-          if (window.benchTouches.length > 0) window.benchFrames.push(time);
-          requestAnimationFrame(tick);
-        });
-        window.benchLongFrames = [];
-        if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) {
-              if (window.benchTouches.length === 0) continue;
-              window.benchLongFrames.push({
-                startTime: entry.startTime,
-                duration: entry.duration,
-                renderStart: entry.renderStart,
-                styleAndLayoutStart: entry.styleAndLayoutStart,
-                scripts: entry.scripts.map((script) => ({
-                  invoker: script.invoker,
-                  duration: script.duration,
-                  forcedStyleAndLayoutDuration: script.forcedStyleAndLayoutDuration,
-                })),
-              });
-            }
-          }).observe({ type: 'long-animation-frame' });`,
-    });
+    await page.addInitScript({ content: counter === 'page' ? pageCounter : compositorCounter });
     await page.goto(url);
     await page.getByTestId('ludo-mode-bot').waitFor();
     // The home screen's own taps are not the match's.
@@ -185,6 +216,16 @@ export async function playByTouch(
       page.benchFrames = [];
       page.benchTouches = [];
     });
+    const trace: TraceEvent[] = [];
+    if (counter === 'compositor') {
+      cdp.on('Tracing.dataCollected', ({ value }) =>
+        trace.push(...(value as unknown as TraceEvent[])),
+      );
+      await cdp.send('Tracing.start', {
+        categories: compositorTraceCategories,
+        transferMode: 'ReportEvents',
+      });
+    }
     const kinds: TapKind[] = [];
     let won = false;
     for (let polls = 0; kinds.length < maxTaps && polls < 20_000; polls++) {
@@ -226,6 +267,18 @@ export async function playByTouch(
     });
     if (touches.length !== kinds.length)
       throw new Error(`${kinds.length} taps made, but the page saw ${touches.length} touches`);
+    if (counter === 'compositor') {
+      const ended = new Promise<void>((resolve) =>
+        cdp.once('Tracing.tracingComplete', () => resolve()),
+      );
+      await cdp.send('Tracing.end');
+      await ended;
+      const marks = markTimes(trace, 'bench-tap');
+      if (marks.at.length !== kinds.length)
+        throw new Error(`${kinds.length} taps made, but the trace holds ${marks.at.length}`);
+      const taps = kinds.map((kind, i) => ({ kind, at: marks.at[i] }));
+      return { taps, frames: [], won, longFrames: [], reported: reportedFrames(trace, marks.pid) };
+    }
     return { taps: kinds.map((kind, i) => ({ kind, at: touches[i] })), frames, won, longFrames };
   } finally {
     await context.close();
@@ -282,5 +335,28 @@ export function wholeMatchRows(run: TapRun): BenchRow[] {
     { name: `${what} vs bot at 3× (${run.taps.length} taps, ${all.length} frames): frames over ${lateMs} ms`, value: share(all, lateMs), unit: '%', budget: 2 },
     { name: `${what} vs bot at 3×: frames over ${stutterMs} ms`, value: count(all, stutterMs), unit: 'frames', budget: 0 },
     { name: `${what} vs bot at 3×: worst frame interval`, value: Math.max(...all), unit: 'ms', budget: stutterMs },
+  ]; // prettier-ignore
+}
+
+/**
+ * The rows of a run counted by the compositor (`counter` 'compositor'): the tap windows and
+ * the whole run, at 3×.
+ */
+export function compositorRows(run: TapRun): BenchRow[] {
+  const all = run.reported ?? [];
+  const windows = all.filter((frame) =>
+    run.taps.some((tap) => frame.at > tap.at && frame.at <= tap.at + windowMs),
+  );
+  const dropped = (frames: ReportedFrame[]) =>
+    frames.length === 0
+      ? NaN
+      : (100 * frames.filter((frame) => frame.dropped).length) / frames.length;
+  const what = run.won ? 'whole match' : `match, unfinished after ${run.taps.length} taps`;
+  const by = 'as the compositor reports them, with no frame counter in the page';
+  return [
+    { name: `tap windows at 3× ${by} (${run.taps.length} taps, ${windows.length} frames): frames dropped`, value: dropped(windows), unit: '%', budget: 2 },
+    { name: `tap windows at 3× ${by}: pictures held over 50 ms (3 or more frames dropped in a row)`, value: droppedRuns(windows, 3), unit: 'times', budget: 0 },
+    { name: `${what} vs bot at 3× ${by} (${all.length} frames): frames dropped`, value: dropped(all), unit: '%', budget: 2 },
+    { name: `${what} vs bot at 3× ${by}: pictures held over 50 ms`, value: droppedRuns(all, 3), unit: 'times', budget: 0 },
   ]; // prettier-ignore
 }
