@@ -130,6 +130,35 @@ test.describe('two tabs of the game', () => {
 });
 
 test.describe('storage that cannot keep a change', () => {
+  test('a difficulty and a profile chosen just before the page goes are kept, while the storage lock is busy', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await addProfile(page, 'Ana');
+    await page.goBack();
+    // Another holder keeps both documents' locks until the page goes: no write through a
+    // lock can run before the reload.
+    const holdLocks = () =>
+      page.evaluate(
+        (keys) => {
+          for (const key of keys)
+            void navigator.locks.request(`ludo-storage ${key}`, () => new Promise(() => {}));
+        },
+        [botDifficultyKey, profilesKey],
+      );
+    await holdLocks();
+    await page.getByTestId('ludo-bot-difficulty').selectOption('master');
+    await page.reload();
+    await expect(page.getByTestId('ludo-bot-difficulty')).toHaveValue('master');
+
+    await page.getByTestId('ludo-profiles-open').tap();
+    await holdLocks();
+    await page.getByTestId('ludo-select-p1').tap();
+    await page.reload();
+    await page.getByTestId('ludo-profiles-open').tap();
+    await expect(page.getByTestId('ludo-profile-card-p1')).toContainText('✓ ACTIVE PLAYER');
+  });
+
   test('a full storage is told in the message bar; the change stays shown', async ({ page }) => {
     await refuseWrites(page, profilesKey);
     await page.goto('/');

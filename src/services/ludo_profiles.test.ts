@@ -296,18 +296,25 @@ describe('LudoProfilesController results', () => {
     expect(notifications()).toBe(0);
   });
 
-  test('writes queued by quick changes land in order, each with the book of its moment', async () => {
+  test('quick changes are each stored before the call returns, in order: a reload at once keeps them', async () => {
     const { controller, preferences } = controllerOn();
+    // Writes through the lock wait; a change stored at once does not.
     const release = preferences.holdNext('write');
+    const sets = () => preferences.log.filter((line) => line.startsWith('set'));
     controller.add('Ana', 1);
     const afterAdd = stringifyJson(controller.book.toJson());
+    expect(sets()).toEqual([`set ${profilesKey}=${afterAdd}`]);
     controller.edit('p2', 'Anna', 2);
     const afterEdit = stringifyJson(controller.book.toJson());
     controller.select('p1');
     const afterSelect = stringifyJson(controller.book.toJson());
+    const reloaded = controllerOn(preferences).controller;
+    await reloaded.load();
+    expect(reloaded.book.profiles.map((p) => p.name)).toEqual(['Champion', 'Anna']);
+    expect(reloaded.book.activeId).toBe('p1');
     release();
     await controller._writeChain;
-    expect(preferences.log.filter((line) => line.startsWith('set'))).toEqual(
+    expect(sets()).toEqual(
       [afterAdd, afterEdit, afterSelect].map((t) => `set ${profilesKey}=${t}`),
     );
   });
@@ -315,18 +322,19 @@ describe('LudoProfilesController results', () => {
   test.each([
     ['recordFinished', (c: LudoProfilesController) => c.recordFinished('p2', true, 'red')],
     ['recordCapture', (c: LudoProfilesController) => c.recordCapture('p2')],
-  ])('%s stores the book at once, with the changes queued before it, once', async (_, credit) => {
+  ])('%s stores the book at once, on top of the add stored before it', async (_, credit) => {
     const { controller, preferences } = controllerOn();
     const release = preferences.holdNext('write');
     controller.add('Ana', 1);
+    const afterAdd = stringifyJson(controller.book.toJson());
     credit(controller);
-    // Written before the call returned, the queued add with it.
     const stored = preferences.values.get(profilesKey)!;
     expect(stored).toBe(stringifyJson(controller.book.toJson()));
     expect(controller.book.byId('p2')?.xp).toBeGreaterThan(0);
     release();
     await controller._writeChain;
     expect(preferences.log.filter((line) => line.startsWith('set'))).toEqual([
+      `set ${profilesKey}=${afterAdd}`,
       `set ${profilesKey}=${stored}`,
     ]);
   });
@@ -397,7 +405,7 @@ describe('LudoProfilesController.load', () => {
     expect(controller.book.activeId).toBe('p3');
   });
 
-  test('after dispose nothing changes or notifies; queued writes still land', async () => {
+  test('after dispose nothing changes or notifies; what was stored stays', async () => {
     const preferences = new MemoryPreferences({ [profilesKey]: storedBook('Ana') });
     const { controller, notifications } = controllerOn(preferences);
     const release = preferences.holdNext('write');
@@ -410,7 +418,8 @@ describe('LudoProfilesController.load', () => {
     await controller.load();
     release();
     await controller._writeChain;
-    expect(controller.book.profiles.map((p) => p.name)).toEqual(['Champion', 'Bo']);
+    // The add was stored at once, on top of the stored book, which the book shown follows.
+    expect(controller.book.profiles.map((p) => p.name)).toEqual(['Ana', 'Bo']);
     expect(notifications()).toBe(1);
     expect(preferences.values.get(profilesKey)).toContain('"name":"Bo"');
   });

@@ -466,9 +466,12 @@ export class LudoProfilesController extends Listenable {
     this.notifyListeners();
   }
 
-  /** Shows `change` applied to the book, tells the listeners, and queues its write. */
+  /**
+   * Shows `change` applied to the book and stores it before this returns, so that a profile
+   * added, edited or chosen just before the page goes is kept; tells the listeners.
+   */
   _update(change: Change<LudoProfileBook>): void {
-    this._document.change(change);
+    this._document.changeNow(change);
     this.notifyListeners();
   }
 }
