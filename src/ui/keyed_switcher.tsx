@@ -65,7 +65,7 @@ export function KeyedSwitcher({
   const live = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     shown.current = { key: switchKey, node: children };
-    // A key that came back while its element still left takes that element back, mark and all.
+    // A key that came back while its element still left takes that element back, unmarked.
     live.current?.removeAttribute('data-left');
   });
 
