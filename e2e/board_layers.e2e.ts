@@ -63,3 +63,18 @@ test('the board view shows what a full paint of its match shows', async ({ page 
   }
   errors.expectNone();
 });
+
+test('a slide carries its tokens on canvases of their own, and leaves the board as a full paint', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  // Three moves of the seeded match, early, in the middle and late.
+  for (const moves of [1, 14, 35]) {
+    const slide = await page.evaluate((n) => window.slideInView(n), moves);
+    expect(slide.sliding.length, `after ${moves} moves`).toBeGreaterThan(0);
+    expect(slide.moving, `after ${moves} moves`).toBeGreaterThan(0);
+    expect(slide.left, `after ${moves} moves`).toEqual([]);
+    expect(slide.differing, `after ${moves} moves`).toBe(0);
+  }
+  errors.expectNone();
+});

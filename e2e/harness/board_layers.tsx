@@ -34,6 +34,14 @@ declare global {
     motionAgainstRest: (frame: FrameCase) => number;
     /** Shows the board view at `moves` and counts the bytes in which it differs from a full paint. */
     viewAgainstFull: (moves: number) => Promise<number>;
+    /**
+     * Shows the board view at `moves` - 1, then at `moves`: which tokens slide on canvases of
+     * their own (those shown just after the move, and those still shown once every animation
+     * is over), and the bytes in which the board then differs from a full paint.
+     */
+    slideInView: (
+      moves: number,
+    ) => Promise<{ sliding: string[]; moving: number; left: string[]; differing: number }>;
   }
 }
 
@@ -114,6 +122,58 @@ window.motionAgainstRest = (frame) => {
 };
 
 const root = createRoot(document.getElementById('root')!);
+
+/** The board view's canvas, once it has measured its width and drawn. */
+async function boardCanvas(): Promise<HTMLCanvasElement> {
+  let canvas = document.querySelector<HTMLCanvasElement>('[data-testid="ludo-game-board"] canvas');
+  for (let frames = 0; !canvas && frames < 100; frames++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    canvas = document.querySelector('[data-testid="ludo-game-board"] canvas');
+  }
+  if (!canvas) throw new Error('The board view drew no canvas.');
+  return canvas;
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+const slidingTokens = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-sliding-token]'))
+    .filter((sprite) => sprite.checkVisibility({ visibilityProperty: true }))
+    .map((sprite) => sprite.dataset.slidingToken!);
+
+window.slideInView = async (moves) => {
+  const { game: before } = seededBoardMatch(moves - 1);
+  const { game } = seededBoardMatch(moves);
+  const show = (shown: LudoGame) =>
+    flushSync(() =>
+      root.render(
+        <LudoBoard
+          key={`slide-${moves}`}
+          game={shown}
+          onTokenTap={() => {}}
+          suggestedToken={shown.suggestedMoveIndex}
+        />,
+      ),
+    );
+  show(before);
+  const canvas = await boardCanvas();
+  show(game);
+  const sliding = slidingTokens();
+  await nextFrame();
+  const moving = document.getAnimations().length;
+  await Promise.all(document.getAnimations().map((animation) => animation.finished));
+  await nextFrame();
+  const size = canvas.getBoundingClientRect().width;
+  const shown = boardContext(canvas)!.getImageData(0, 0, canvas.width, canvas.height).data;
+  const now = _snapshot(game);
+  const painter = new LudoBoardPainter(game, game.suggestedMoveIndex, now, now, 1);
+  return {
+    sliding,
+    moving,
+    left: slidingTokens(),
+    differing: differingBytes(shown, fullPaint(painter, size, canvas.width)),
+  };
+};
 
 window.viewAgainstFull = async (moves) => {
   const { game } = seededBoardMatch(moves);

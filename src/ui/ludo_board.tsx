@@ -4,6 +4,7 @@ import { t } from '../i18n/texts';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
 import { boardContext, LudoBoardLayers } from './ludo_board_layers';
+import { BoardSlide, SpritePool } from './ludo_board_slide';
 import {
   _tokenPositionForProgress,
   LudoBoardPainter,
@@ -50,6 +51,7 @@ export interface Motion {
   from: TokenSnapshot;
   to: TokenSnapshot;
   startedAt: number;
+  /** Where the painter shows it, 0 to 1: the board's canvas paints it at rest, at 1. */
   value: number;
 }
 
@@ -75,17 +77,47 @@ export function _painterFor(scene: Scene): LudoBoardPainter {
   );
 }
 
-/** Paints one frame of `scene` on `canvas`, its backing store sized for the screen's density. */
-function paintBoard(canvas: HTMLCanvasElement | null, scene: Scene, layers: LudoBoardLayers): void {
+/** The side of the painted board inside the frame, and of its canvas's backing store. */
+function paintedSize(side: number): { inner: number; pixels: number } {
+  const inner = side - border * 2;
+  return { inner, pixels: Math.round(inner * (window.devicePixelRatio || 1)) };
+}
+
+/**
+ * Paints `scene` at rest on `canvas`, its backing store sized for the screen's density,
+ * leaving out the tokens that a running `slide` shows over it.
+ */
+function paintBoard(
+  canvas: HTMLCanvasElement | null,
+  scene: Scene,
+  layers: LudoBoardLayers,
+  slide: BoardSlide | null,
+): void {
   if (!canvas || scene.side <= border * 2) return;
-  const inner = scene.side - border * 2;
-  const pixels = Math.round(inner * (window.devicePixelRatio || 1));
+  const { inner, pixels } = paintedSize(scene.side);
   if (canvas.width !== pixels) {
     canvas.width = pixels;
     canvas.height = pixels;
   }
   const ctx = boardContext(canvas);
-  if (ctx) layers.compose(ctx, _painterFor(scene), pixels, inner);
+  if (ctx) layers.compose(ctx, _painterFor(scene), pixels, inner, slide?.shows);
+}
+
+/**
+ * Starts the slide of the tokens that moved into `scene` from where its motion began, over
+ * the board's canvas; none when motion is reduced or the board is not drawn yet.
+ */
+function startSlide(
+  sprites: SpritePool | null,
+  scene: Scene,
+  onBegin: () => void,
+  onEnd: () => void,
+): BoardSlide | null {
+  if (!sprites || prefersReducedMotion() || scene.side <= border * 2) return null;
+  const { inner, pixels } = paintedSize(scene.side);
+  const start = _painterFor({ ...scene, motion: { ...scene.motion, value: 0 } });
+  const end = _painterFor(scene);
+  return new BoardSlide(sprites, start, end, pixels, inner, motionMs, onBegin, onEnd);
 }
 
 /**
@@ -112,8 +144,10 @@ export function LudoBoard({
   const [side, setSide] = useState(0);
   const scene = useRef<Scene | null>(null);
   const [layers] = useState(() => new LudoBoardLayers());
-  /** The animation frame requested for the running motion; 0 when none is pending. */
-  const frame = useRef(0);
+  /** The slide running over the canvas, if any, and the canvases its tokens are drawn on. */
+  const slide = useRef<BoardSlide | null>(null);
+  const sprites = useRef<SpritePool | null>(null);
+  const spriteHost = useRef<HTMLDivElement>(null);
   const descriptionId = useId();
 
   useLayoutEffect(() => {
@@ -127,9 +161,16 @@ export function LudoBoard({
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      slide.current?.end();
+      sprites.current?.dispose();
+    },
+    [],
+  );
 
-  // After every rebuild: start a motion when the tokens moved, then paint.
+  // After every rebuild: start a slide when the tokens moved, then paint the board at rest
+  // under it. The slide runs on its own; a new one starts from where the last was heading.
   useLayoutEffect(() => {
     const now = _snapshot(game);
     const motion = scene.current?.motion ?? { from: now, to: now, startedAt: 0, value: 1 };
@@ -137,20 +178,22 @@ export function LudoBoard({
     if (!_same(now, motion.to)) {
       motion.from = motion.to;
       motion.to = now;
-      motion.value = prefersReducedMotion() ? 1 : 0;
       motion.startedAt = performance.now();
-      cancelAnimationFrame(frame.current);
-      frame.current = 0;
-      const tick = (time: number) => {
-        const shown = scene.current!;
-        shown.motion.value = Math.min(1, Math.max(0, (time - shown.motion.startedAt) / motionMs));
-        paintBoard(canvas.current, shown, layers);
-        frame.current = shown.motion.value < 1 ? requestAnimationFrame(tick) : 0;
+      slide.current?.end();
+      const host = spriteHost.current;
+      if (host && !sprites.current) sprites.current = new SpritePool(host);
+      const repaint = () => {
+        if (scene.current) paintBoard(canvas.current, scene.current, layers, slide.current);
       };
-      if (motion.value < 1) frame.current = requestAnimationFrame(tick);
+      const started = startSlide(sprites.current, scene.current, repaint, () => {
+        if (slide.current !== started) return;
+        started!.end();
+        slide.current = null;
+        repaint();
+      });
+      slide.current = started;
     }
-    // A pending frame of the motion paints the new scene; otherwise it is painted now.
-    if (frame.current === 0) paintBoard(canvas.current, scene.current, layers);
+    paintBoard(canvas.current, scene.current, layers, slide.current);
   });
 
   const drawn = side > 0;
@@ -167,7 +210,7 @@ export function LudoBoard({
       let tries = primingFrames * 10;
       cancelAnimationFrame(primer);
       const step = () => {
-        const ctx = frame.current === 0 ? boardContext(element) : null;
+        const ctx = slide.current === null ? boardContext(element) : null;
         if (ctx && layers.touch(ctx)) left--;
         primer = left > 0 && --tries > 0 ? requestAnimationFrame(step) : 0;
       };
@@ -190,7 +233,7 @@ export function LudoBoard({
     if (!element) return;
     const repaint = () => {
       layers.invalidate();
-      if (scene.current) paintBoard(element, scene.current, layers);
+      if (scene.current) paintBoard(element, scene.current, layers, slide.current);
     };
     element.addEventListener('contextrestored', repaint);
     return () => element.removeEventListener('contextrestored', repaint);
@@ -227,6 +270,14 @@ export function LudoBoard({
             style={{ width: side - border * 2, height: side - border * 2 }}
           />
         </div>
+      )}
+      {side > 0 && (
+        <div
+          ref={spriteHost}
+          className={styles.sprites}
+          style={{ width: side - border * 2, height: side - border * 2 }}
+          aria-hidden="true"
+        />
       )}
       <div id={descriptionId} hidden>
         {ludoBoardDescription(game)}

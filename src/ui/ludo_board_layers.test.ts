@@ -47,6 +47,15 @@ describe('redrawRegions', () => {
     expect(regions[0]).toEqual({ x0: 24, y0: 24, x1: 116, y1: 56 });
   });
 
+  it('draws again where a slide takes a token away, and where it gives it back', () => {
+    const shown = [at(20, 20), at(120, 120)];
+    const left = [{ ...shown[0], hidden: true }, shown[1]];
+    const where = [{ x0: 24, y0: 24, x1: 56, y1: 56 }];
+    expect(redrawRegions(shown, left, pixels, size)).toEqual(where);
+    expect(redrawRegions(left, shown, pixels, size)).toEqual(where);
+    expect(redrawRegions(left, left, pixels, size)).toEqual([]);
+  });
+
   it('keeps far apart changes apart and clamps them to the canvas', () => {
     const regions = redrawRegions(
       [at(2, 2), at(148, 148)],

@@ -24,6 +24,9 @@ export function scaleToBoard(ctx: CanvasRenderingContext2D, pixels: number, size
   ctx.setTransform(pixels / size, 0, 0, pixels / size, 0, 0);
 }
 
+/** A token as a frame shows it, or leaves it out while a slide shows it over the canvas. */
+export type LayerMark = TokenMark & { hidden?: boolean };
+
 /** A frame drawn on a canvas: what the next frame on that canvas can build on. */
 interface ShownFrame {
   canvas: HTMLCanvasElement;
@@ -31,7 +34,7 @@ interface ShownFrame {
   size: number;
   /** Whether the tokens, yards and start squares were drawn with their numbers and shapes. */
   marked: boolean;
-  marks: TokenMark[];
+  marks: LayerMark[];
 }
 
 /** A rectangle of whole device pixels, from (x0, y0) up to but not including (x1, y1). */
@@ -59,11 +62,15 @@ const union = (a: PixelBox, b: PixelBox): PixelBox => ({
  * How far from its centre a token's drawing reaches, in device pixels, on a canvas of `pixels`
  * showing a board of side `size`: plus a pixel for the edge's antialiasing and one for rounding.
  */
-const reachInPixels = (pixels: number, size: number) =>
+export const reachInPixels = (pixels: number, size: number) =>
   tokenReach * (size / 15) * (pixels / size) + 2;
 
-const sameMark = (a: TokenMark, b: TokenMark) =>
-  a.x === b.x && a.y === b.y && a.movable === b.movable && a.suggested === b.suggested;
+const sameMark = (a: LayerMark, b: LayerMark) =>
+  a.x === b.x &&
+  a.y === b.y &&
+  a.movable === b.movable &&
+  a.suggested === b.suggested &&
+  !a.hidden === !b.hidden;
 
 /**
  * The regions to draw again when the frame `after` follows `before` on a canvas of `pixels`
@@ -71,8 +78,8 @@ const sameMark = (a: TokenMark, b: TokenMark) =>
  * every changed token was and is, and holding whole every token of `after` that it touches.
  */
 export function redrawRegions(
-  before: readonly TokenMark[],
-  after: readonly TokenMark[],
+  before: readonly LayerMark[],
+  after: readonly LayerMark[],
   pixels: number,
   size: number,
 ): PixelBox[] {
@@ -116,7 +123,12 @@ export function redrawRegions(
 }
 
 /** The tokens of `marks` that reach into `region`, in their order. */
-function marksIn(marks: readonly TokenMark[], region: PixelBox, pixels: number, size: number) {
+function marksIn<M extends LayerMark>(
+  marks: readonly M[],
+  region: PixelBox,
+  pixels: number,
+  size: number,
+): M[] {
   const scale = pixels / size;
   const reach = reachInPixels(pixels, size);
   return marks.filter(
@@ -137,22 +149,29 @@ export class LudoBoardLayers {
   /**
    * Draws `painter`'s frame on `ctx`, whose backing store is `pixels` square and shows a board
    * of side `size` logical pixels; the ground is painted again only when either changes.
+   * Only the tokens that `shows` lets through are drawn (given each of the painter's marks and
+   * its place in their order): all of them, unless a slide has taken some away.
    */
   compose(
     ctx: CanvasRenderingContext2D,
     painter: LudoBoardPainter,
     pixels: number,
     size: number,
+    shows: (mark: TokenMark, index: number) => boolean = () => true,
   ): void {
     const ground = this._groundFor(painter, pixels, size);
-    const marks = painter.tokenMarks(size);
+    const marks: LayerMark[] = painter
+      .tokenMarks(size)
+      .map((mark, i) => (shows(mark, i) ? mark : { ...mark, hidden: true }));
+    const drawn = (some: readonly LayerMark[]) => some.filter((mark) => !mark.hidden);
     const shown = this._shown;
     const marked = painter.marks;
     this._shown = ground ? { canvas: ctx.canvas, pixels, size, marked, marks } : null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (!ground) {
       scaleToBoard(ctx, pixels, size);
-      painter.paint(ctx, size);
+      painter.paintGround(ctx, size);
+      painter.paintMarks(ctx, size, drawn(marks));
       return;
     }
     if (
@@ -164,7 +183,7 @@ export class LudoBoardLayers {
     ) {
       ctx.drawImage(ground, 0, 0);
       scaleToBoard(ctx, pixels, size);
-      painter.paintMarks(ctx, size, marks);
+      painter.paintMarks(ctx, size, drawn(marks));
       return;
     }
     for (const region of redrawRegions(shown.marks, marks, pixels, size)) {
@@ -173,7 +192,7 @@ export class LudoBoardLayers {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(ground, x0, y0, width, height, x0, y0, width, height);
       scaleToBoard(ctx, pixels, size);
-      painter.paintMarks(ctx, size, marksIn(marks, region, pixels, size));
+      painter.paintMarks(ctx, size, drawn(marksIn(marks, region, pixels, size)));
     }
   }
 
