@@ -45,7 +45,7 @@ export interface PixelBox {
   y1: number;
 }
 
-const overlap = (a: PixelBox, b: PixelBox) =>
+export const overlap = (a: PixelBox, b: PixelBox) =>
   a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
 const holds = (a: PixelBox, b: PixelBox) =>
@@ -64,6 +64,14 @@ const union = (a: PixelBox, b: PixelBox): PixelBox => ({
  */
 export const reachInPixels = (pixels: number, size: number) =>
   tokenReach * (size / 15) * (pixels / size) + 2;
+
+/** The device-pixel box a token at `mark` covers, at `scale` pixels per unit, `reach` from it. */
+export const tokenBox = (mark: TokenMark, scale: number, reach: number): PixelBox => ({
+  x0: Math.floor(mark.x * scale - reach),
+  y0: Math.floor(mark.y * scale - reach),
+  x1: Math.ceil(mark.x * scale + reach),
+  y1: Math.ceil(mark.y * scale + reach),
+});
 
 const sameMark = (a: LayerMark, b: LayerMark) =>
   a.x === b.x &&
@@ -85,12 +93,7 @@ export function redrawRegions(
 ): PixelBox[] {
   const scale = pixels / size;
   const reach = reachInPixels(pixels, size);
-  const boxOf = (mark: TokenMark): PixelBox => ({
-    x0: Math.floor(mark.x * scale - reach),
-    y0: Math.floor(mark.y * scale - reach),
-    x1: Math.ceil(mark.x * scale + reach),
-    y1: Math.ceil(mark.y * scale + reach),
-  });
+  const boxOf = (mark: TokenMark) => tokenBox(mark, scale, reach);
   const tokens = after.map(boxOf);
   const regions: PixelBox[] = [];
   after.forEach((mark, i) => {

@@ -5,7 +5,7 @@
 // one (it comes later in the painter's order and lies on the way) leaves the board's canvas
 // for a small canvas of its own too, stacked in that order, so that tokens cover one another
 // as in the painter's frames. When the slide is over, the board's canvas draws every token again.
-import { reachInPixels, type PixelBox } from './ludo_board_layers';
+import { overlap, type PixelBox, reachInPixels, tokenBox as boxOf } from './ludo_board_layers';
 import type { LudoBoardPainter, TokenMark } from './ludo_board_painter';
 
 /** The ease-out cubic curve of a slide, as the timing curve of its animations. */
@@ -16,19 +16,6 @@ const hopCells = 0.28;
 
 /** Keyframes per slide: the hop, a sine, is followed within a hundredth of a pixel. */
 const hopSteps = 16;
-
-/** The device-pixel box a token at `mark` covers, on a canvas at `scale` pixels per unit. */
-function boxOf(mark: TokenMark, scale: number, reach: number): PixelBox {
-  return {
-    x0: Math.floor(mark.x * scale - reach),
-    y0: Math.floor(mark.y * scale - reach),
-    x1: Math.ceil(mark.x * scale + reach),
-    y1: Math.ceil(mark.y * scale + reach),
-  };
-}
-
-const overlap = (a: PixelBox, b: PixelBox) =>
-  a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
 /**
  * For each token of a slide from `start` to `end` (the painter's marks at the slide's start
