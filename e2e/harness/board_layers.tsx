@@ -184,12 +184,7 @@ window.viewAgainstFull = async (moves) => {
     ),
   );
   // The view draws its canvas once it has measured its width, and paints it in the same commit.
-  let canvas = document.querySelector('canvas');
-  for (let frames = 0; !canvas && frames < 100; frames++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    canvas = document.querySelector('canvas');
-  }
-  if (!canvas) throw new Error('The board view drew no canvas.');
+  const canvas = await boardCanvas();
   const size = canvas.getBoundingClientRect().width;
   const shown = boardContext(canvas)!.getImageData(0, 0, canvas.width, canvas.height).data;
   const now = _snapshot(game);

@@ -51,7 +51,7 @@ export const overlap = (a: PixelBox, b: PixelBox) =>
 const holds = (a: PixelBox, b: PixelBox) =>
   a.x0 <= b.x0 && a.y0 <= b.y0 && b.x1 <= a.x1 && b.y1 <= a.y1;
 
-const union = (a: PixelBox, b: PixelBox): PixelBox => ({
+export const union = (a: PixelBox, b: PixelBox): PixelBox => ({
   x0: Math.min(a.x0, b.x0),
   y0: Math.min(a.y0, b.y0),
   x1: Math.max(a.x1, b.x1),

@@ -5,7 +5,13 @@
 // one (it comes later in the painter's order and lies on the way) leaves the board's canvas
 // for a small canvas of its own too, stacked in that order, so that tokens cover one another
 // as in the painter's frames. When the slide is over, the board's canvas draws every token again.
-import { overlap, type PixelBox, reachInPixels, tokenBox as boxOf } from './ludo_board_layers';
+import {
+  overlap,
+  type PixelBox,
+  reachInPixels,
+  tokenBox as boxOf,
+  union,
+} from './ludo_board_layers';
 import type { LudoBoardPainter, TokenMark } from './ludo_board_painter';
 
 /** The ease-out cubic curve of a slide, as the timing curve of its animations. */
@@ -39,12 +45,9 @@ export function liftedTokens(
     const [a, b] = [boxOf(from, scale, reach), boxOf(to, scale, reach)];
     const moves = from.x !== to.x || from.y !== to.y;
     if (!moves && !ways.some((way) => overlap(way, b))) return false;
-    ways.push({
-      x0: Math.min(a.x0, b.x0),
-      y0: Math.min(a.y0, b.y0) - (moves ? Math.ceil(hop) : 0),
-      x1: Math.max(a.x1, b.x1),
-      y1: Math.max(a.y1, b.y1),
-    });
+    const way = union(a, b);
+    if (moves) way.y0 -= Math.ceil(hop);
+    ways.push(way);
     return true;
   });
 }
