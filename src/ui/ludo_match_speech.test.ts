@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import type { LudoGame } from '../game/ludo_engine';
 import { gameAt } from '../game/test_support';
+import { texts } from '../i18n/texts';
 import { ludoBoardDescription, ludoColorPosition } from './ludo_match_speech';
 
 describe('ludoColorPosition', () => {
@@ -47,4 +49,23 @@ test('the board names the colours of the match only, in turn order', () => {
     'YELLOW',
     'BLUE',
   ]);
+});
+
+test('the board’s words follow every colour that moves, and the language', async () => {
+  const told = (game: LudoGame) =>
+    game.players.map((color) => ludoColorPosition(game, color)).join(' ');
+  // Red moves, then yellow, then red captures yellow: each step tells only what changed.
+  const steps = [
+    gameAt({ tokens: { red: [0, -1, -1, -1] } }),
+    gameAt({ tokens: { red: [0, -1, -1, -1], yellow: [0, -1, -1, -1] } }),
+    gameAt({ tokens: { red: [26, -1, -1, -1], yellow: [-1, -1, -1, -1] } }),
+  ];
+  for (const game of steps) expect(ludoBoardDescription(game)).toBe(told(game));
+  try {
+    await texts.use('fr');
+    expect(ludoBoardDescription(steps[2])).toBe(told(steps[2]));
+    expect(ludoBoardDescription(steps[2])).not.toContain('RED');
+  } finally {
+    await texts.use('en');
+  }
 });

@@ -63,15 +63,24 @@ export function ludoColorPosition(game: LudoGame, color: LudoColor): string {
   return t('match.boardColor', { color: colorName(color), parts: partsText });
 }
 
-/** The last board told, by texts and position: the board renders again at every roll. */
-let lastDescription = { key: '', text: '' };
+/**
+ * Each colour's last words, by texts and position: the board renders again at every step,
+ * and a move changes the places of one colour (two with a capture), so the others' are told
+ * again from here.
+ */
+const toldColors = new Map<LudoColor, { key: string; text: string }>();
 
 /** The board in words: every colour of the match, in turn order. */
 export function ludoBoardDescription(game: LudoGame): string {
-  const key = `${texts.version}:${game.players.map((color) => `${color}${game.tokens[color]}`)}`;
-  if (lastDescription.key !== key) {
-    const text = game.players.map((color) => ludoColorPosition(game, color)).join(' ');
-    lastDescription = { key, text };
-  }
-  return lastDescription.text;
+  return game.players
+    .map((color) => {
+      const key = `${texts.version}:${game.tokens[color]}`;
+      let told = toldColors.get(color);
+      if (told?.key !== key) {
+        told = { key, text: ludoColorPosition(game, color) };
+        toldColors.set(color, told);
+      }
+      return told.text;
+    })
+    .join(' ');
 }
