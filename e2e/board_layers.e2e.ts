@@ -64,7 +64,7 @@ test('the board view shows what a full paint of its match shows', async ({ page 
   errors.expectNone();
 });
 
-test('a slide carries its tokens on canvases of their own, and leaves the board as a full paint', async ({
+test('a slide carries its tokens on canvases made ahead, and leaves the board as a full paint', async ({
   page,
 }) => {
   const errors = watchErrors(page);
@@ -74,6 +74,9 @@ test('a slide carries its tokens on canvases of their own, and leaves the board 
     expect(slide.sliding.length, `after ${moves} moves`).toBeGreaterThan(0);
     expect(slide.moving, `after ${moves} moves`).toBeGreaterThan(0);
     expect(slide.left, `after ${moves} moves`).toEqual([]);
+    // The still board made the token canvases a move needs; the slide made none.
+    expect(slide.made.before, `after ${moves} moves`).toBe(3);
+    expect(slide.made.after, `after ${moves} moves`).toBe(Math.max(3, slide.sliding.length));
     expect(slide.differing, `after ${moves} moves`).toBe(0);
   }
   errors.expectNone();

@@ -37,11 +37,16 @@ declare global {
     /**
      * Shows the board view at `moves` - 1, then at `moves`: which tokens slide on canvases of
      * their own (those shown just after the move, and those still shown once every animation
-     * is over), and the bytes in which the board then differs from a full paint.
+     * is over), how many token canvases the still board had made before the move and how
+     * many there were after it, and the bytes in which the board then differs from a full paint.
      */
-    slideInView: (
-      moves: number,
-    ) => Promise<{ sliding: string[]; moving: number; left: string[]; differing: number }>;
+    slideInView: (moves: number) => Promise<{
+      sliding: string[];
+      moving: number;
+      left: string[];
+      made: { before: number; after: number };
+      differing: number;
+    }>;
   }
 }
 
@@ -157,8 +162,13 @@ window.slideInView = async (moves) => {
     );
   show(before);
   const canvas = await boardCanvas();
+  // The still board's first frames make its buffers, then its tokens' canvases.
+  for (let frame = 0; frame < 8; frame++) await nextFrame();
+  const tokenCanvases = () => document.querySelectorAll('canvas[aria-hidden="true"]').length;
+  const madeBefore = tokenCanvases();
   show(game);
   const sliding = slidingTokens();
+  const madeAfter = tokenCanvases();
   await nextFrame();
   const moving = document.getAnimations().length;
   await Promise.all(document.getAnimations().map((animation) => animation.finished));
@@ -171,6 +181,7 @@ window.slideInView = async (moves) => {
     sliding,
     moving,
     left: slidingTokens(),
+    made: { before: madeBefore, after: madeAfter },
     differing: differingBytes(shown, fullPaint(painter, size, canvas.width)),
   };
 };

@@ -4,7 +4,7 @@ import { t } from '../i18n/texts';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
 import { boardContext, LudoBoardLayers } from './ludo_board_layers';
-import { BoardSlide, SpritePool } from './ludo_board_slide';
+import { BoardSlide, SpritePool, spriteSide } from './ludo_board_slide';
 import {
   _tokenPositionForProgress,
   LudoBoardPainter,
@@ -21,6 +21,8 @@ const tapRadius = 0.72;
 const border = 2;
 /** Frames of one unchanged pixel that leave the canvas's buffers made before a slide. */
 const primingFrames = 3;
+/** Token canvases made before the first slide: a move, a capture, and a token crossed. */
+const preparedSprites = 3;
 
 /** A fresh copy of the match's token positions, independent of it. */
 export function _snapshot(game: LudoGame): TokenSnapshot {
@@ -149,6 +151,11 @@ export function LudoBoard({
   const sprites = useRef<SpritePool | null>(null);
   const spriteHost = useRef<HTMLDivElement>(null);
   const descriptionId = useId();
+  const spritePool = () => {
+    const host = spriteHost.current;
+    if (host && !sprites.current) sprites.current = new SpritePool(host);
+    return sprites.current;
+  };
 
   useLayoutEffect(() => {
     const element = holder.current!;
@@ -180,12 +187,10 @@ export function LudoBoard({
       motion.to = now;
       motion.startedAt = performance.now();
       slide.current?.end();
-      const host = spriteHost.current;
-      if (host && !sprites.current) sprites.current = new SpritePool(host);
       const repaint = () => {
         if (scene.current) paintBoard(canvas.current, scene.current, layers, slide.current);
       };
-      const started = startSlide(sprites.current, scene.current, repaint, () => {
+      const started = startSlide(spritePool(), scene.current, repaint, () => {
         if (slide.current !== started) return;
         started!.end();
         slide.current = null;
@@ -212,6 +217,11 @@ export function LudoBoard({
       const step = () => {
         const ctx = slide.current === null ? boardContext(element) : null;
         if (ctx && layers.touch(ctx)) left--;
+        if (ctx && left === 0 && scene.current) {
+          // The tokens' canvases next, once the board's are made: a move lifts one or two.
+          const { inner, pixels } = paintedSize(scene.current.side);
+          spritePool()?.prepare(preparedSprites, spriteSide(pixels, inner));
+        }
         primer = left > 0 && --tries > 0 ? requestAnimationFrame(step) : 0;
       };
       primer = requestAnimationFrame(step);

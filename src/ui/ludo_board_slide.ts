@@ -82,7 +82,12 @@ export function spritePlace(mark: TokenMark, pixels: number, size: number): Spri
   const reach = reachInPixels(pixels, size);
   const x = Math.floor(mark.x * scale - reach);
   const y = Math.floor(mark.y * scale - reach);
-  return { x, y, side: Math.ceil(2 * reach) + 2 };
+  return { x, y, side: spriteSide(pixels, size) };
+}
+
+/** The side, in device pixels, of every token's canvas on a board canvas at `pixels` for `size`. */
+export function spriteSide(pixels: number, size: number): number {
+  return Math.ceil(2 * reachInPixels(pixels, size)) + 2;
 }
 
 /**
@@ -97,20 +102,39 @@ export class SpritePool {
 
   /** The `k`th canvas, `side` device pixels square, shown; made and placed on the board once. */
   take(k: number, side: number): HTMLCanvasElement {
-    let sprite = this._canvases[k];
-    if (!sprite) {
-      sprite = document.createElement('canvas');
-      sprite.setAttribute('aria-hidden', 'true');
-      Object.assign(sprite.style, { position: 'absolute', pointerEvents: 'none' });
-      this._host.append(sprite);
-      this._canvases.push(sprite);
-    }
-    if (sprite.width !== side) {
-      sprite.width = side;
-      sprite.height = side;
-    }
+    const sprite = this._canvases[k] ?? this._make();
+    this._size(sprite, side);
     sprite.style.visibility = '';
     return sprite;
+  }
+
+  /**
+   * Makes `count` canvases of `side` device pixels (hidden) where there are fewer, and draws
+   * on each, ahead of a slide, while none runs: a canvas's element, context and buffer then
+   * cost a still board's frames, not a slide's first ones. Again after the page was hidden,
+   * which lets the browser drop the buffers.
+   */
+  prepare(count: number, side: number): void {
+    while (this._canvases.length < count) this._make().style.visibility = 'hidden';
+    for (const sprite of this._canvases.slice(0, count)) {
+      this._size(sprite, side);
+      sprite.getContext('2d')?.clearRect(0, 0, 1, 1);
+    }
+  }
+
+  private _make(): HTMLCanvasElement {
+    const sprite = document.createElement('canvas');
+    sprite.setAttribute('aria-hidden', 'true');
+    Object.assign(sprite.style, { position: 'absolute', pointerEvents: 'none' });
+    this._host.append(sprite);
+    this._canvases.push(sprite);
+    return sprite;
+  }
+
+  private _size(sprite: HTMLCanvasElement, side: number): void {
+    if (sprite.width === side) return;
+    sprite.width = side;
+    sprite.height = side;
   }
 
   /** Hides every canvas until a slide takes it again. */
