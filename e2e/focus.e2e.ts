@@ -134,3 +134,38 @@ test.describe('the roll leads the focus on to TOKEN 1 for keys and screen reader
     });
   }
 });
+
+test('a finger’s taps on ROLL DICE and TOKEN leave the focus on the action area; a mouse’s click takes it', async ({
+  page,
+}) => {
+  await fixDie(page, 6);
+  await seedStorage(page, {
+    [savedMatchKey]: savedMatch({ tokens: { red: [-1, 30, 46, 50] } }),
+  });
+  await resumeSavedMatch(page);
+  const area = page.locator('[data-focus-fallback]');
+  await page.evaluate(() => {
+    const moves = ((window as unknown as { focusMoves: string[] }).focusMoves = []);
+    document.addEventListener('focusin', (event) =>
+      moves.push((event.target as HTMLElement).dataset.testid ?? 'area'),
+    );
+  });
+  const focusMoves = () =>
+    page.evaluate(() => (window as unknown as { focusMoves: string[] }).focusMoves.splice(0));
+  // The first roll hands the focus on from ROLL DICE, which the chooser replaces, to the area.
+  await page.getByTestId('ludo-roll').tap();
+  await expect(page.getByTestId('ludo-token-1')).toBeVisible();
+  await expect(area).toBeFocused();
+  expect(await focusMoves()).toEqual(['area']);
+  // From there on the focus stays where it is.
+  await page.getByTestId('ludo-token-1').tap();
+  await expect(page.getByTestId('ludo-roll')).toBeVisible();
+  await page.getByTestId('ludo-roll').tap();
+  await expect(page.getByTestId('ludo-token-1')).toBeVisible();
+  await expect(area).toBeFocused();
+  expect(await focusMoves()).toEqual([]);
+  // A mouse's click focuses the control it presses, which is then handed on as ever.
+  await page.getByTestId('ludo-token-1').click();
+  await expect(page.getByTestId('ludo-roll')).toBeVisible();
+  expect(await focusMoves()).toEqual(['ludo-token-1', 'area']);
+});

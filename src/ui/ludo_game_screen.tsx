@@ -19,7 +19,7 @@ import { type MessageValues, t } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 import { type ShowDialog, useDialog } from '../platform/dialog';
 import { haptic } from '../platform/haptics';
-import { lastActionByPointer } from '../platform/input_modality';
+import { lastActionByPointer, lastActionByTouch } from '../platform/input_modality';
 import { Icon } from '../platform/icon';
 import { useLiveRegion } from '../platform/live_region';
 import { useBackGuard, useNavigator } from '../platform/navigator';
@@ -396,7 +396,19 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
         )}
       </Live>
 
-      <div tabIndex={-1} className={styles.actionArea} data-focus-fallback ref={actionArea}>
+      <div
+        tabIndex={-1}
+        className={styles.actionArea}
+        data-focus-fallback
+        ref={actionArea}
+        // A finger's tap on ROLL DICE or a TOKEN button leaves the focus where it is: the
+        // control it would focus goes with the tap's own commit, and the focus handed on
+        // from it would cost that commit a forced style and layout. A mouse's click, a key
+        // and a screen reader focus the control as ever.
+        onMouseDown={(event) => {
+          if (lastActionByTouch()) event.preventDefault();
+        }}
+      >
         <Live
           deps={() => [
             state.game,
