@@ -34,3 +34,17 @@ export function frameTask(run: () => void): { request(): void; dispose(): void }
     },
   };
 }
+
+/**
+ * Runs `run` once when the page is next idle (within `withinMs` at the latest), or after a
+ * short timer where the browser has no idle callbacks: for work nobody waits on in the frame
+ * that asked. Returns the cancel.
+ */
+export function whenIdle(run: () => void, withinMs = 500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run(), { timeout: withinMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}

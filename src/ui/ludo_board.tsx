@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { byColor, type LudoGame, ludoColors } from '../game/ludo_engine';
 import { t } from '../i18n/texts';
+import { whenIdle } from '../platform/frame_task';
 import { easeOutCubic, prefersReducedMotion } from '../platform/motion';
 import styles from './ludo_board.module.css';
 import { boardContext, LudoBoardLayers } from './ludo_board_layers';
@@ -289,9 +290,22 @@ export function LudoBoard({
           aria-hidden="true"
         />
       )}
-      <div id={descriptionId} hidden>
-        {ludoBoardDescription(game)}
-      </div>
+      <BoardDescription id={descriptionId} game={game} />
+    </div>
+  );
+}
+
+/**
+ * The board in words, its accessible description: told again once the page is idle after
+ * the board rendered, not in the render itself. Telling where every token stands costs a
+ * move's commit more than the rest of the board does, and nobody reads it in that frame.
+ */
+function BoardDescription({ id, game }: { id: string; game: LudoGame }) {
+  const [text, setText] = useState(() => ludoBoardDescription(game));
+  useEffect(() => whenIdle(() => setText(ludoBoardDescription(game))));
+  return (
+    <div id={id} hidden>
+      {text}
     </div>
   );
 }
