@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiArrowRight, mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 
 /**
  * Icons that point along the line of text (back, forward, "more"): a right-to-left page
@@ -8,8 +8,11 @@ import type { CSSProperties } from 'react';
  */
 const alongTheLine = new Set([mdiArrowLeft, mdiArrowRight, mdiChevronLeft, mdiChevronRight]);
 
-/** A Material Design icon from an `@mdi/js` path. Decorative unless given a label. */
-export function Icon({
+/**
+ * A Material Design icon from an `@mdi/js` path. Decorative unless given a label. Rendered
+ * again only when its props change: the buttons and rows around icons render at every move.
+ */
+export const Icon = memo(function Icon({
   path,
   size = 24,
   color = 'currentColor',
@@ -37,4 +40,4 @@ export function Icon({
       <path d={path} fill={color} />
     </svg>
   );
-}
+});
