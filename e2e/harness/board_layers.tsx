@@ -169,7 +169,9 @@ window.slideInView = async (moves) => {
   show(game);
   const sliding = slidingTokens();
   const madeAfter = tokenCanvases();
+  // The tokens set off in a task of their own once the next frame is drawn.
   await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const moving = document.getAnimations().length;
   await Promise.all(document.getAnimations().map((animation) => animation.finished));
   await nextFrame();

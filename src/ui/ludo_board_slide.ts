@@ -12,6 +12,7 @@ import {
   tokenBox as boxOf,
   union,
 } from './ludo_board_layers';
+import { frameTask } from '../platform/frame_task';
 import type { LudoBoardPainter, TokenMark } from './ludo_board_painter';
 
 /** The ease-out cubic curve of a slide, as the timing curve of its animations. */
@@ -158,6 +159,7 @@ export class BoardSlide {
   private _begun = false;
   private _ended = false;
   private _frame = 0;
+  private readonly _begin: { request(): void; dispose(): void };
   /** Which of the painter's marks the board's canvas leaves out while the slide runs. */
   readonly lifted: readonly boolean[];
 
@@ -167,10 +169,11 @@ export class BoardSlide {
    * corner), at `pixels` device pixels for a board of side `size`.
    *
    * The tokens' canvases show at once, each over its token where the board's canvas still
-   * draws it; in the next frame `onBegin` runs (the board's canvas then leaves them out, as
-   * `shows` says from then on) and they set off. `onEnd` runs once, when they have arrived. So
-   * no frame shows a token twice or not at all, whichever of the two canvases the screen shows
-   * first.
+   * draws it; once the next frame is drawn `onBegin` runs, in a task of its own (the board's
+   * canvas then leaves them out, as `shows` says from then on), and they set off. `onEnd`
+   * runs once, when they have arrived. So no frame shows a token twice or not at all,
+   * whichever of the two canvases the screen shows first; and the frame that draws the move's
+   * other changes does not also draw the board's canvas again.
    */
   constructor(
     private readonly _pool: SpritePool,
@@ -211,7 +214,7 @@ export class BoardSlide {
         ways.push([sprite, slideKeyframes(from[i], to[i], size)]);
       }
     });
-    this._frame = requestAnimationFrame(() => {
+    this._begin = frameTask(() => {
       this._begun = true;
       onBegin();
       for (const [sprite, keyframes] of ways) {
@@ -231,6 +234,7 @@ export class BoardSlide {
         () => {},
       );
     });
+    this._frame = requestAnimationFrame(() => this._begin.request());
   }
 
   /** Whether the board's canvas draws `mark`, the `index`th of the painter's marks, meanwhile. */
@@ -242,6 +246,7 @@ export class BoardSlide {
     if (this._ended) return;
     this._ended = true;
     cancelAnimationFrame(this._frame);
+    this._begin.dispose();
     for (const animation of this._animations) animation.cancel();
     this._pool.hideAll();
   }
