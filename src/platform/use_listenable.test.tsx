@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Listenable } from './listenable';
 import { type NavigatorApi, NavigatorRoot, useNavigator } from './navigator';
-import { useListenable } from './use_listenable';
+import { useListenable, useListenableValue } from './use_listenable';
 
 class Counter extends Listenable {
   count = 0;
@@ -76,4 +76,23 @@ describe('useListenable', () => {
     act(() => counter.bump());
     expect(text('live')).toBe('1');
   });
+});
+
+test('useListenableValue renders again only when the value it reads changes', () => {
+  const source = new Counter();
+  const renders: number[] = [];
+  function Parity() {
+    const even = useListenableValue(source, (now) => now.count % 2 === 0);
+    renders.push(source.count);
+    return <span data-testid="parity">{even ? 'even' : 'odd'}</span>;
+  }
+  act(() => app.render(<Parity />));
+  act(() => source.bump());
+  expect(text('parity')).toBe('odd');
+  act(() => {
+    source.count += 2;
+    source.notifyListeners();
+  });
+  expect(text('parity')).toBe('odd');
+  expect(renders).toEqual([0, 1]);
 });

@@ -27,3 +27,18 @@ export function useListenable<T extends Listenable>(
   useSyncExternalStore(subscribe, () => (shown ? source.version : -1));
   return source;
 }
+
+/**
+ * What `read` takes from `source`, kept up to date: the calling component renders again only
+ * when that value changes (compared with Object.is), not at every notice of the source.
+ */
+export function useListenableValue<S extends Listenable, V>(source: S, read: (source: S) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, () => read(source));
+}

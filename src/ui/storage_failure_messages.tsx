@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { MessageKey } from '../i18n/catalog';
 import { t } from '../i18n/texts';
 import { useSnackbar } from '../platform/snackbar';
-import { useListenable } from '../platform/use_listenable';
+import { useListenableValue } from '../platform/use_listenable';
 import type { LudoMatchStore } from '../services/ludo_match_save';
 import type { LudoProfilesController } from '../services/ludo_profiles';
 import type { LudoProgressController } from '../services/ludo_progress';
@@ -23,7 +23,7 @@ function useFailureMessage(failures: number, key: MessageKey): void {
 /** Tells the player once, for the life of the page, that stored data could not be read. */
 function useUnreadableNotice(): void {
   const showMessage = useSnackbar();
-  const found = useListenable(damagedDocuments).found;
+  const found = useListenableValue(damagedDocuments, (documents) => documents.found);
   const told = useRef(false);
   useEffect(() => {
     if (found === 0 || told.current) return;
@@ -35,7 +35,7 @@ function useUnreadableNotice(): void {
 /**
  * Tells the player, on whatever screen is shown, when progress, the difficulty, profiles or
  * the match on screen could not be kept, each in its own words, and once when stored data
- * could not be read. Renders nothing; only it re-renders at the holders' changes.
+ * could not be read. Renders nothing, and again only when one of the counts it follows changes.
  */
 export function StorageFailureMessages({
   progress,
@@ -46,11 +46,23 @@ export function StorageFailureMessages({
   profiles: LudoProfilesController;
   matchStore: LudoMatchStore;
 }) {
-  const progressNow = useListenable(progress);
-  useFailureMessage(progressNow.failedProgressWrites, 'storage.progressNotSaved');
-  useFailureMessage(progressNow.failedDifficultyWrites, 'storage.difficultyNotSaved');
-  useFailureMessage(useListenable(profiles).failedWrites, 'storage.profilesNotSaved');
-  useFailureMessage(useListenable(matchStore).failedKeeps, 'storage.matchNotKept');
+  // The counts alone: the match is kept at every move, and this renders only when one grows.
+  useFailureMessage(
+    useListenableValue(progress, (now) => now.failedProgressWrites),
+    'storage.progressNotSaved',
+  );
+  useFailureMessage(
+    useListenableValue(progress, (now) => now.failedDifficultyWrites),
+    'storage.difficultyNotSaved',
+  );
+  useFailureMessage(
+    useListenableValue(profiles, (now) => now.failedWrites),
+    'storage.profilesNotSaved',
+  );
+  useFailureMessage(
+    useListenableValue(matchStore, (now) => now.failedKeeps),
+    'storage.matchNotKept',
+  );
   useUnreadableNotice();
   return null;
 }
