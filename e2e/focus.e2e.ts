@@ -145,7 +145,8 @@ test('a finger’s taps on ROLL DICE and TOKEN leave the focus on the action are
   await resumeSavedMatch(page);
   const area = page.locator('[data-focus-fallback]');
   await page.evaluate(() => {
-    const moves = ((window as unknown as { focusMoves: string[] }).focusMoves = []);
+    const moves: string[] = [];
+    (window as unknown as { focusMoves: string[] }).focusMoves = moves;
     document.addEventListener('focusin', (event) =>
       moves.push((event.target as HTMLElement).dataset.testid ?? 'area'),
     );
