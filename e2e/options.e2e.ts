@@ -7,6 +7,7 @@ import {
   animationsSettled,
   current,
   fixDie,
+  nextFrameMs,
   openOnHeldClock,
   progressKey,
   savedMatch,
@@ -42,11 +43,11 @@ async function resumeOnHeldClock(page: Page): Promise<void> {
   await expect(page.getByTestId('ludo-game-board')).toBeVisible();
 }
 
-/** Rolls and lets the die land; the clock then stands at the moment the result shows. */
+/** Rolls and lets the die land; the clock then stands a frame after it, the result shown. */
 async function rollAndLand(page: Page): Promise<void> {
   await page.getByTestId('ludo-roll').tap();
   await expect(page.getByTestId('status-rolling')).toBeVisible();
-  await page.clock.runFor(dieRollMs);
+  await page.clock.runFor(dieRollMs + nextFrameMs);
   await expect(page.getByTestId('status-rolling')).toHaveCount(0);
 }
 
@@ -118,9 +119,9 @@ test.describe('moving automatically', () => {
     await resumeOnHeldClock(page);
     await rollAndLand(page);
     await expect(page.getByTestId('status-RED rolled 3')).toBeVisible();
-    await page.clock.runFor(399);
+    await page.clock.runFor(399 - nextFrameMs);
     await expect(current(page, 'ludo-status-line')).toHaveText('RED rolled 3');
-    await page.clock.runFor(1);
+    await page.clock.runFor(1 + nextFrameMs);
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
     await expect(page.getByTestId('ludo-announcer')).toContainText('RED moved token 1.');
   });
@@ -159,7 +160,7 @@ test.describe('moving automatically', () => {
     await page.getByTestId('ludo-resume-match').tap();
     await page.clock.runFor(399);
     await expect(current(page, 'ludo-status-line')).toHaveText('RED rolled 3');
-    await page.clock.runFor(1);
+    await page.clock.runFor(1 + nextFrameMs);
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
   });
 });
@@ -183,12 +184,12 @@ test.describe('the bot’s pace', () => {
       await expect(current(page, 'ludo-turn-banner')).toHaveText('CHAMPION BOT TURN');
       await page.clock.runFor(stepMs - 1);
       await expect(page.getByTestId('status-rolling')).toHaveCount(0);
-      await page.clock.runFor(1);
+      await page.clock.runFor(1 + nextFrameMs);
       await expect(page.getByTestId('status-rolling')).toBeVisible();
       // The die's tumble keeps its length.
-      await page.clock.runFor(dieRollMs - 1);
+      await page.clock.runFor(dieRollMs - 1 - nextFrameMs);
       await expect(page.getByTestId('status-rolling')).toBeVisible();
-      await page.clock.runFor(1);
+      await page.clock.runFor(1 + nextFrameMs);
       await expect(page.getByTestId('status-YELLOW rolled 3 — no legal moves.')).toBeVisible();
     });
   }

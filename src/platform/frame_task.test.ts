@@ -46,6 +46,55 @@ describe('frameTask', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  describe('after the next frame', () => {
+    test('waits for the frame, then runs in a task after it; an ask meanwhile runs it at once', async () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+        frames.push(callback),
+      );
+      const run = vi.fn();
+      const task = frameTask(run);
+      task.requestAfterFrame();
+      task.requestAfterFrame();
+      await tasksRun();
+      expect(run).not.toHaveBeenCalled();
+      for (const frame of frames.splice(0)) frame(0);
+      expect(run).not.toHaveBeenCalled();
+      await tasksRun();
+      expect(run).toHaveBeenCalledTimes(1);
+
+      task.requestAfterFrame();
+      task.request();
+      await tasksRun();
+      expect(run).toHaveBeenCalledTimes(2);
+      // The frame that was waited for adds nothing.
+      for (const frame of frames.splice(0)) frame(0);
+      await tasksRun();
+      expect(run).toHaveBeenCalledTimes(2);
+    });
+
+    test('runs within a tenth of a second when no frame comes, and at once in a hidden page', async () => {
+      vi.useFakeTimers();
+      try {
+        vi.stubGlobal('requestAnimationFrame', () => 0);
+        const run = vi.fn();
+        const task = frameTask(run);
+        task.requestAfterFrame();
+        await vi.advanceTimersByTimeAsync(99);
+        expect(run).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(run).toHaveBeenCalledTimes(1);
+
+        vi.stubGlobal('document', { visibilityState: 'hidden' });
+        task.requestAfterFrame();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(run).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   test('runs no more once disposed, a pending run included', async () => {
     const run = vi.fn();
     const task = frameTask(run);

@@ -7,23 +7,53 @@
  * drawing in one frame, which then misses its time; made in a task between frames, the next
  * frame only draws it. A hidden page, which draws no frames, still runs it. Asking again
  * while a run is pending adds nothing. Returns the asker.
+ *
+ * `requestAfterFrame` first lets the next frame be drawn, for a change made in a timer: the
+ * timer's own work and the run that shows it then fall in two frames, not one. Where no
+ * frame comes (a page being hidden), it runs after `afterFrameAtMostMs` all the same; asked
+ * meanwhile, `request` runs it at once.
  */
-export function frameTask(run: () => void): { request(): void; dispose(): void } {
+/** How long `requestAfterFrame` waits for a frame that does not come. */
+const afterFrameAtMostMs = 100;
+
+export function frameTask(run: () => void): {
+  request(): void;
+  requestAfterFrame(): void;
+  dispose(): void;
+} {
   let pending = false;
+  let posted = false;
   let disposed = false;
   const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
   const fire = () => {
     if (!pending) return;
     pending = false;
+    posted = false;
     run();
   };
   if (channel) channel.port1.onmessage = fire;
+  const post = () => {
+    if (!pending || posted) return;
+    posted = true;
+    if (channel) channel.port2.postMessage(null);
+    else setTimeout(fire, 0);
+  };
   return {
     request() {
+      if (disposed) return;
+      pending = true;
+      post();
+    },
+    requestAfterFrame() {
       if (pending || disposed) return;
       pending = true;
-      if (channel) channel.port2.postMessage(null);
-      else setTimeout(fire, 0);
+      const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+      if (typeof requestAnimationFrame !== 'function' || hidden) {
+        post();
+        return;
+      }
+      requestAnimationFrame(post);
+      setTimeout(post, afterFrameAtMostMs);
     },
     /** Drops a pending run; the asker asks no more. */
     dispose() {

@@ -191,7 +191,10 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       // reads what it shows again, and renders again only when that differs. When the
       // action area is about to show other controls, the keyboard focus is handed to the
       // area itself first, so that no commit removes the focused control (the focus keeper
-      // then moves it on to the new next step, once the parts have rendered).
+      // then moves it on to the new next step, once the parts have rendered). A change made by
+      // a timer (the bot's step, the die landing) waits for the next frame first: the timer's
+      // own work (the move, keeping the match, its sound) and the commit that shows it would
+      // otherwise share one frame. An input event is handled at a frame's start already.
       const changes = new Listenable();
       let shownMode: string | null = null;
       const commit = frameTask(() => {
@@ -202,7 +205,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
         queueMicrotask(() => keepFocus(screen.current));
       });
       const port: LudoGameScreenPort = {
-        requestRebuild: () => commit.request(),
+        requestRebuild: () => (duringEvent() ? commit.request() : commit.requestAfterFrame()),
         showRestartDialog: () => restartDialog(showDialog),
         showLeaveDialog: () => leaveDialog(showDialog),
         showReplaceDialog: (saved) => replaceDialog(showDialog, saved),
@@ -283,6 +286,13 @@ function actionMode(state: _LudoGameScreenState): string {
   if (game.winner !== null) return `won-${state._sessionId}`;
   if (game.pendingDie === null) return 'roll';
   return game.isBotTurn ? 'bot-choosing' : `chooser-${game.turnCount}`;
+}
+
+/** Whether an event of the page's (a tap, a key, a click) is being handled. */
+function duringEvent(): boolean {
+  // `window.event` is legacy, but every engine still sets it during dispatch, and nothing
+  // else tells a handler's call from a timer's.
+  return typeof window.event === 'object';
 }
 
 /**
