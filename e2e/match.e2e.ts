@@ -332,7 +332,9 @@ test('a bot win under reduced motion: the sober panel, at rest at once', async (
     'TRY AGAIN — YOUR NEXT MATCH AWAITS',
   );
   await expect(page.locator('[data-sparkle]')).toHaveCount(0);
-  await expect(page.getByTestId('ludo-victory-emblem')).toHaveAttribute('data-scale', '1.000');
+  const emblem = page.getByTestId('ludo-victory-emblem');
+  await expect(emblem).toHaveAttribute('style', /scale\(1\)/);
+  expect(await emblem.evaluate((element) => element.getAnimations().length)).toBe(0);
 });
 
 test('back with a dialog open closes the dialog and nothing more', async ({ page }) => {

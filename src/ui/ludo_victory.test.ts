@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { emblemScale, sparkle, victoryAnimationMs } from './ludo_victory';
+import { emblemKeyframes, emblemScale, sparkle, victoryAnimationMs } from './ludo_victory';
 
 describe('victory emblem and sparkles', () => {
   test('the emblem first exceeds 1 near 110 ms, caps at 1.25, and rests at exactly 1', () => {
@@ -11,6 +11,21 @@ describe('victory emblem and sparkles', () => {
     expect(Math.max(...samples)).toBe(1.25);
     expect(at(0)).toBe(0);
     expect(at(victoryAnimationMs)).toBe(1);
+  });
+
+  test('the emblem’s keyframes, played in straight lines between them, keep to its curve', () => {
+    const frames = emblemKeyframes();
+    const played = (t: number) => {
+      const next = frames.findIndex((frame) => frame.offset >= t);
+      if (next <= 0) return frames[0].scale;
+      const [a, b] = [frames[next - 1], frames[next]];
+      return a.scale + ((b.scale - a.scale) * (t - a.offset)) / (b.offset - a.offset);
+    };
+    const error = Array.from({ length: victoryAnimationMs + 1 }, (_, ms) =>
+      Math.abs(played(ms / victoryAnimationMs) - emblemScale(ms / victoryAnimationMs)),
+    );
+    expect(Math.max(...error)).toBeLessThan(0.05);
+    expect([frames[0].scale, frames.at(-1)!.scale]).toEqual([0, 1]);
   });
 
   test('sparkles fly out to their full offsets, in their sizes', () => {

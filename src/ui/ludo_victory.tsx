@@ -1,5 +1,5 @@
 import { mdiGamepadVariant, mdiRefresh, mdiStarFourPoints, mdiTrophy } from '@mdi/js';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { texts } from '../i18n/texts';
 import { Icon } from '../platform/icon';
 import { elasticOut, useReducedMotion } from '../platform/motion';
@@ -26,6 +26,22 @@ export function sparkle(i: number, t: number): { dx: number; dy: number; size: n
   };
 }
 
+/** How many equal steps of the emblem's curve its animation's keyframes hold. */
+const emblemSteps = 55;
+
+/**
+ * The emblem's scale over the celebration, as keyframes (offsets 0 to 1, evenly spaced): run
+ * by the compositor, the animation needs no render of the panel while it plays.
+ */
+export function emblemKeyframes(): { offset: number; scale: number }[] {
+  return Array.from({ length: emblemSteps + 1 }, (_, k) => ({
+    offset: k / emblemSteps,
+    scale: emblemScale(k / emblemSteps),
+  }));
+}
+
+const centred = (transform: string) => `translate(-50%, -50%) ${transform}`;
+
 /** The panel that replaces the turn controls once the match has a winner. */
 export function LudoVictoryCelebration({
   winnerName,
@@ -40,46 +56,62 @@ export function LudoVictoryCelebration({
   children?: ReactNode;
 }) {
   const reduced = useReducedMotion();
-  const [progress, setProgress] = useState(0);
+  const emblem = useRef<HTMLSpanElement>(null);
+  const sparkles = useRef<(HTMLSpanElement | null)[]>([]);
 
-  useEffect(() => {
+  // The emblem springs in and the sparkles fly out on the compositor: the panel is drawn in
+  // its resting state, and the animations play from the start towards it.
+  useLayoutEffect(() => {
     if (reduced) return undefined;
-    let frame = 0;
-    const started = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - started) / victoryAnimationMs);
-      setProgress(t);
-      if (t < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const timing = { duration: victoryAnimationMs, easing: 'linear' };
+    const animations = [
+      emblem.current?.animate?.(
+        emblemKeyframes().map(({ offset, scale }) => ({
+          offset,
+          transform: centred(`scale(${scale})`),
+        })),
+        timing,
+      ),
+      ...sparkles.current.map((element, i) => {
+        const { dx, dy } = sparkle(i, 1);
+        return element?.animate?.(
+          [
+            { transform: centred('translate(0px, 0px)') },
+            { transform: centred(`translate(${dx}px, ${dy}px)`) },
+          ],
+          timing,
+        );
+      }),
+    ];
+    return () => animations.forEach((animation) => animation?.cancel());
   }, [reduced]);
 
-  const t = reduced ? 1 : progress;
-  const scale = reduced ? 1 : emblemScale(t);
   const { title, subtitle } = ludoVictoryTexts(winnerName, botWon);
   return (
     <div className={styles.panel} data-testid="ludo-victory-panel">
       <div className={styles.emblemArea} aria-hidden>
         {!botWon &&
           Array.from({ length: 7 }, (_, i) => {
-            const { dx, dy, size } = sparkle(i, t);
+            const { dx, dy, size } = sparkle(i, 1);
             return (
               <span
                 key={i}
+                ref={(element) => {
+                  sparkles.current[i] = element;
+                }}
                 className={styles.centred}
                 data-sparkle
-                style={{ transform: `translate(-50%, -50%) translate(${dx}px, ${dy}px)` }}
+                style={{ transform: centred(`translate(${dx}px, ${dy}px)`) }}
               >
                 <Icon path={mdiStarFourPoints} size={size} color={i % 2 ? cyan : gold} />
               </span>
             );
           })}
         <span
+          ref={emblem}
           className={styles.centred}
           data-testid="ludo-victory-emblem"
-          data-scale={scale.toFixed(3)}
-          style={{ transform: `translate(-50%, -50%) scale(${scale})` }}
+          style={{ transform: centred('scale(1)') }}
         >
           <Icon
             path={botWon ? mdiGamepadVariant : mdiTrophy}
