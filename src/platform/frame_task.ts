@@ -1,3 +1,6 @@
+/** How long `requestAfterFrame` waits for a frame that does not come. */
+const afterFrameAtMostMs = 100;
+
 /**
  * Runs `run` once, soon, in a task of its own after the one that asked (a message channel's,
  * or a zero timer where there is none), so that the event's own work (hit tests, focus,
@@ -13,9 +16,6 @@
  * frame comes (a page being hidden), it runs after `afterFrameAtMostMs` all the same; asked
  * meanwhile, `request` runs it at once.
  */
-/** How long `requestAfterFrame` waits for a frame that does not come. */
-const afterFrameAtMostMs = 100;
-
 export function frameTask(run: () => void): {
   request(): void;
   requestAfterFrame(): void;
