@@ -183,8 +183,8 @@ export async function openOnHeldClock(page: Page): Promise<void> {
 
 /**
  * On the held clock, how far to run it for a timer's change to show: the match screen draws
- * a change made by a timer (the bot's step, the die landing, a move made by itself) after
- * the next frame, and the held clock's frames come every 16 ms.
+ * and announces a change made by a timer (the bot's step, the die landing, a move made by
+ * itself) after the next frame, and the held clock's frames come every 16 ms.
  */
 export const nextFrameMs = 16;
 

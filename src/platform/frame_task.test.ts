@@ -73,6 +73,26 @@ describe('frameTask', () => {
       expect(run).toHaveBeenCalledTimes(2);
     });
 
+    test('asked for a change, waits for the frame only outside an event', async () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+        frames.push(callback),
+      );
+      const run = vi.fn();
+      const task = frameTask(run);
+      vi.stubGlobal('window', { event: new Event('pointerup') });
+      task.requestForChange();
+      await tasksRun();
+      expect([run.mock.calls.length, frames.length]).toEqual([1, 0]);
+      vi.stubGlobal('window', { event: undefined });
+      task.requestForChange();
+      await tasksRun();
+      expect([run.mock.calls.length, frames.length]).toEqual([1, 1]);
+      frames[0](0);
+      await tasksRun();
+      expect(run).toHaveBeenCalledTimes(2);
+    });
+
     test('runs within a tenth of a second when no frame comes, and at once in a hidden page', async () => {
       vi.useFakeTimers();
       try {

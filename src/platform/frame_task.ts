@@ -14,11 +14,13 @@ const afterFrameAtMostMs = 100;
  * `requestAfterFrame` first lets the next frame be drawn, for a change made in a timer: the
  * timer's own work and the run that shows it then fall in two frames, not one. Where no
  * frame comes (a page being hidden), it runs after `afterFrameAtMostMs` all the same; asked
- * meanwhile, `request` runs it at once.
+ * meanwhile, `request` runs it at once. `requestForChange` asks the one that fits the moment:
+ * `request` while an event of the page is being handled, `requestAfterFrame` otherwise.
  */
 export function frameTask(run: () => void): {
   request(): void;
   requestAfterFrame(): void;
+  requestForChange(): void;
   dispose(): void;
 } {
   let pending = false;
@@ -38,23 +40,26 @@ export function frameTask(run: () => void): {
     if (channel) channel.port2.postMessage(null);
     else setTimeout(fire, 0);
   };
-  return {
-    request() {
-      if (disposed) return;
-      pending = true;
+  const request = () => {
+    if (disposed) return;
+    pending = true;
+    post();
+  };
+  const requestAfterFrame = () => {
+    if (pending || disposed) return;
+    pending = true;
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (typeof requestAnimationFrame !== 'function' || hidden) {
       post();
-    },
-    requestAfterFrame() {
-      if (pending || disposed) return;
-      pending = true;
-      const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-      if (typeof requestAnimationFrame !== 'function' || hidden) {
-        post();
-        return;
-      }
-      requestAnimationFrame(post);
-      setTimeout(post, afterFrameAtMostMs);
-    },
+      return;
+    }
+    requestAnimationFrame(post);
+    setTimeout(post, afterFrameAtMostMs);
+  };
+  return {
+    request,
+    requestAfterFrame,
+    requestForChange: () => (duringEvent() ? request() : requestAfterFrame()),
     /** Drops a pending run; the asker asks no more. */
     dispose() {
       disposed = true;
@@ -63,6 +68,16 @@ export function frameTask(run: () => void): {
       channel?.port2.close();
     },
   };
+}
+
+/**
+ * Whether an event of the page's (a tap, a key, a click) is being handled: the browser handles
+ * one at the start of a frame, so a change it makes is drawn in the frame after it anyway.
+ */
+function duringEvent(): boolean {
+  // `window.event` is legacy, but every engine still sets it during dispatch, and nothing
+  // else tells a handler's call from a timer's.
+  return typeof window !== 'undefined' && typeof window.event === 'object';
 }
 
 /**

@@ -10,7 +10,8 @@ const keptLines = 12;
  * text is added as a line of its own, so a screen reader speaks every one, in order, and
  * none twice. The region is rendered once and only its lines change. Texts announced inside
  * an input handler are added after it, with the frame that draws the event's change, so the
- * handler itself writes nothing into the page.
+ * handler itself writes nothing into the page; texts announced in a timer, after the next
+ * frame, with the change the timer made.
  */
 export function useLiveRegion(testId: string): {
   region: ReactElement;
@@ -39,7 +40,7 @@ export function useLiveRegion(testId: string): {
       }
       while (region.childElementCount > keptLines) region.firstElementChild!.remove();
     });
-    writer.current.request();
+    writer.current.requestForChange();
   }, []);
   const region = (
     <div

@@ -194,7 +194,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       // then moves it on to the new next step, once the parts have rendered). A change made by
       // a timer (the bot's step, the die landing) waits for the next frame first: the timer's
       // own work (the move, keeping the match, its sound) and the commit that shows it would
-      // otherwise share one frame. An input event is handled at a frame's start already.
+      // otherwise share one frame; so do its announcements.
       const changes = new Listenable();
       let shownMode: string | null = null;
       const commit = frameTask(() => {
@@ -205,7 +205,7 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
         queueMicrotask(() => keepFocus(screen.current));
       });
       const port: LudoGameScreenPort = {
-        requestRebuild: () => (duringEvent() ? commit.request() : commit.requestAfterFrame()),
+        requestRebuild: () => commit.requestForChange(),
         showRestartDialog: () => restartDialog(showDialog),
         showLeaveDialog: () => leaveDialog(showDialog),
         showReplaceDialog: (saved) => replaceDialog(showDialog, saved),
@@ -286,13 +286,6 @@ function actionMode(state: _LudoGameScreenState): string {
   if (game.winner !== null) return `won-${state._sessionId}`;
   if (game.pendingDie === null) return 'roll';
   return game.isBotTurn ? 'bot-choosing' : `chooser-${game.turnCount}`;
-}
-
-/** Whether an event of the page's (a tap, a key, a click) is being handled. */
-function duringEvent(): boolean {
-  // `window.event` is legacy, but every engine still sets it during dispatch, and nothing
-  // else tells a handler's call from a timer's.
-  return typeof window.event === 'object';
 }
 
 /**
