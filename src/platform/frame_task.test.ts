@@ -4,6 +4,13 @@ import { frameTask } from './frame_task';
 /** Lets the tasks already posted (a message channel's, a zero timer's) run. */
 const tasksRun = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
+/** Holds the frames asked for: the test draws each by calling it. */
+function heldFrames(): FrameRequestCallback[] {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  return frames;
+}
+
 describe('frameTask', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -34,10 +41,7 @@ describe('frameTask', () => {
   });
 
   test('runs in a task of its own, never in an animation frame callback', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
+    const frames = heldFrames();
     const run = vi.fn();
     frameTask(run).request();
     for (const frame of frames) frame(0);
@@ -48,10 +52,7 @@ describe('frameTask', () => {
 
   describe('after the next frame', () => {
     test('waits for the frame, then runs in a task after it; an ask meanwhile runs it at once', async () => {
-      const frames: FrameRequestCallback[] = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-        frames.push(callback),
-      );
+      const frames = heldFrames();
       const run = vi.fn();
       const task = frameTask(run);
       task.requestAfterFrame();
@@ -74,10 +75,7 @@ describe('frameTask', () => {
     });
 
     test('asked for a change, waits for the frame only outside an event', async () => {
-      const frames: FrameRequestCallback[] = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-        frames.push(callback),
-      );
+      const frames = heldFrames();
       const run = vi.fn();
       const task = frameTask(run);
       vi.stubGlobal('window', { event: new Event('pointerup') });
