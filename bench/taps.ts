@@ -57,18 +57,33 @@ export interface LongFrame {
   scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
 }
 
+const vsyncMs = 1000 / 60;
+
+/**
+ * The interval between two frame times, as a whole number of the display's vsyncs when it
+ * reads as one. Frames begin on vsyncs, but the page's clock is coarsened to a tenth of a
+ * millisecond, so three vsyncs (50 ms) read as 50.0 or 50.1 ms, and the second would count
+ * as a frame over 50 ms that the first is not.
+ */
+export function frameInterval(from: number, to: number): number {
+  const ms = to - from;
+  const vsyncs = Math.round(ms / vsyncMs);
+  return vsyncs > 0 && Math.abs(ms - vsyncs * vsyncMs) <= 0.2 ? vsyncs * vsyncMs : ms;
+}
+
 /** Frame intervals whose frame began within `windowMs` after one of `taps`. */
 export function windowIntervals(run: TapRun, taps: Tap[] = run.taps): number[] {
   const intervals: number[] = [];
   for (let i = 1; i < run.frames.length; i++) {
     const end = run.frames[i];
     if (taps.some((tap) => end > tap.at && end <= tap.at + windowMs))
-      intervals.push(end - run.frames[i - 1]);
+      intervals.push(frameInterval(run.frames[i - 1], end));
   }
   return intervals;
 }
 
-const intervalsOf = (frames: number[]) => frames.slice(1).map((time, i) => time - frames[i]);
+const intervalsOf = (frames: number[]) =>
+  frames.slice(1).map((time, i) => frameInterval(frames[i], time));
 const share = (frames: number[], overMs: number) =>
   frames.length === 0 ? NaN : (100 * frames.filter((ms) => ms > overMs).length) / frames.length;
 const count = (frames: number[], overMs: number) => frames.filter((ms) => ms > overMs).length;
