@@ -27,6 +27,9 @@ export interface ReportedFrame {
   dropped: boolean;
 }
 
+/** A vsync of the display the bench's pages run on (60 Hz), in milliseconds. */
+export const vsyncMs = 1000 / 60;
+
 /** The trace categories that `reportedFrames` and `markTimes` read. */
 export const compositorTraceCategories =
   'cc,benchmark,disabled-by-default-devtools.timeline.frame,blink.user_timing';
@@ -66,15 +69,15 @@ export function reportedFrames(events: TraceEvent[], pid: number): ReportedFrame
 
 /**
  * How many times `frames` hold `length` or more dropped vsyncs in a row (vsyncs at most
- * `vsyncMs` and a little apart: a vsync no one asked a frame for breaks the row). At 60 Hz,
+ * `vsync` and a little apart: a vsync no one asked a frame for breaks the row). At 60 Hz,
  * three in a row keep one picture on the screen for over 50 ms (four vsyncs).
  */
-export function droppedRuns(frames: ReportedFrame[], length: number, vsyncMs = 1000 / 60): number {
+export function droppedRuns(frames: ReportedFrame[], length: number, vsync = vsyncMs): number {
   let runs = 0;
   let inRow = 0;
   let last = -Infinity;
   for (const frame of frames) {
-    const next = frame.at - last <= vsyncMs * 1.5 ? inRow : 0;
+    const next = frame.at - last <= vsync * 1.5 ? inRow : 0;
     inRow = frame.dropped ? next + 1 : 0;
     if (inRow === length) runs++;
     last = frame.at;

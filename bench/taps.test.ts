@@ -1,15 +1,14 @@
 import { describe, expect, test } from 'vitest';
+import { vsyncMs } from './compositor_frames';
 import { frameInterval, type TapRun, tapWindowRows, wholeMatchRows } from './taps';
-
-const vsync = 1000 / 60;
 
 describe('frameInterval', () => {
   test.each([
     // from, to, read as
-    [0, 16.7, vsync],
-    [100, 150.1, 3 * vsync],
-    [100, 149.9, 3 * vsync],
-    [1000.4, 1067.2, 4 * vsync],
+    [0, 16.7, vsyncMs],
+    [100, 150.1, 3 * vsyncMs],
+    [100, 149.9, 3 * vsyncMs],
+    [1000.4, 1067.2, 4 * vsyncMs],
     [0, 20.5, 20.5],
     [0, 0.1, 0.1],
   ])('%s to %s ms reads as %s ms', (from, to, ms) => {
@@ -28,8 +27,8 @@ describe('frames over 50 ms', () => {
     rows.find((row) => row.name.endsWith(name))!.value;
 
   test.each([
-    [50.1, 0, 3 * vsync],
-    [66.8, 1, 4 * vsync],
+    [50.1, 0, 3 * vsyncMs],
+    [66.8, 1, 4 * vsyncMs],
   ])('a gap read as %s ms counts %s, the worst reads %s ms', (gap, over, worst) => {
     for (const rows of [tapWindowRows(run(gap), 1), wholeMatchRows(run(gap))]) {
       expect(value(rows, 'frames over 50 ms')).toBe(over);

@@ -17,6 +17,7 @@ import {
   type ReportedFrame,
   reportedFrames,
   type TraceEvent,
+  vsyncMs,
 } from './compositor_frames';
 
 const windowMs = 600;
@@ -56,8 +57,6 @@ export interface LongFrame {
   styleAndLayoutStart: number;
   scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
 }
-
-const vsyncMs = 1000 / 60;
 
 /**
  * The interval between two frame times, as a whole number of the display's vsyncs when it
