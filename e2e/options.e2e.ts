@@ -249,8 +249,14 @@ test.describe('dice you can see', () => {
     }
     const panel = page.getByTestId('ludo-victory-panel');
     await expect(panel).toBeVisible();
+    // The chart comes in the frame after the panel, its table for screen readers in the one
+    // after that.
     const chart = panel.getByTestId('ludo-roll-chart');
+    await expect(chart).toHaveCount(0);
+    await page.clock.runFor(nextFrameMs);
     await expect(chart).toBeVisible();
+    await expect(chart.getByRole('table')).toHaveCount(0);
+    await page.clock.runFor(nextFrameMs);
     expect(await counts(page, 'red')).toEqual(['0', '1', '1', '1', '0', '1']);
     expect(await counts(page, 'yellow')).toEqual(['0', '0', '0', '1', '1', '0']);
     await expect(page.getByTestId('ludo-roll-fair-red')).toHaveText('0.7');

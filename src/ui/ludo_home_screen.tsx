@@ -348,7 +348,8 @@ function ProfilePanel({
   onProfiles: () => void;
   onAchievements: () => void;
 }) {
-  const active = useListenable(profiles).active;
+  // A win under a match changes the profile's counts: it renders again once home is shown.
+  const active = useListenable(profiles, { onlyWhileShown: true }).active;
   useTexts();
   const { level } = ludoLevel(active.xp);
   return (

@@ -42,6 +42,9 @@ function show(shown: LudoRollCounts, colors: LudoColor[] = ['red', 'yellow']) {
   );
 }
 
+/** Lets the frame after the first render pass, which brings the table. */
+const frameDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+
 const text = (testId: string) =>
   root.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
 const tableRows = () =>
@@ -62,8 +65,12 @@ describe('the roll chart', () => {
     expect(fairCount(7)).toBeCloseTo(7 / 6, 12);
   });
 
-  test('tells every count in a table that screen readers read, the bars hidden from them', () => {
+  test('tells every count in a table that screen readers read, the bars hidden from them', async () => {
     show(counts);
+    // The bars first, the table from the next frame on.
+    expect(root.querySelector('[data-testid="ludo-roll-count-red-3"]')).not.toBeNull();
+    expect(root.querySelector('table')).toBeNull();
+    await frameDrawn();
     expect(tableRows()).toEqual([
       ['', 'Face 1', 'Face 2', 'Face 3', 'Face 4', 'Face 5', 'Face 6', 'FAIR DIE'],
       ['RED', '2', '0', '3', '0', '1', '1', '1.2'],
@@ -96,15 +103,17 @@ describe('the roll chart', () => {
     ]);
   });
 
-  test('with no roll yet it says so', () => {
+  test('with no roll yet it says so', async () => {
     show(noRolls);
+    await frameDrawn();
     expect(text('ludo-roll-chart')).toBe('DICENo rolls yet.');
     expect(root.querySelector('table')).toBeNull();
   });
 
-  test('numbers take the digits of the language spoken', () => {
+  test('numbers take the digits of the language spoken', async () => {
     act(() => texts.apply('bn', { ...englishMessages, 'rolls.fairDie': 'ন্যায্য ছক্কা' }));
     show(counts);
+    await frameDrawn();
     expect(text('ludo-roll-count-red-3')).toBe('৩');
     expect(text('ludo-roll-fair-red')).toBe('১.২');
     expect(tableRows()[0].at(-1)).toBe('ন্যায্য ছক্কা');

@@ -4,6 +4,7 @@
 import { useId } from 'react';
 import type { LudoColor } from '../game/ludo_engine';
 import { useTexts } from '../i18n/use_texts';
+import { useAfterFirstFrame } from '../platform/use_after_first_frame';
 import { dieFaces, type LudoRollCounts, rollsOf } from '../services/ludo_roll_counts';
 import styles from './ludo_roll_chart.module.css';
 import { playerColors } from './ludo_palette';
@@ -28,6 +29,8 @@ export function LudoRollChart({
 }) {
   const texts = useTexts();
   const captionId = useId();
+  // The table costs the browser more than the bars it tells: it comes a frame after them.
+  const tableShown = useAfterFirstFrame();
   const whole = new Intl.NumberFormat(texts.locale);
   const tenths = new Intl.NumberFormat(texts.locale, {
     minimumFractionDigits: 1,
@@ -57,33 +60,35 @@ export function LudoRollChart({
               />
             ))}
           </div>
-          <table className={styles.hidden}>
-            <caption>{texts.t('rolls.caption')}</caption>
-            <thead>
-              <tr>
-                <td />
-                {dieFaces.map((face) => (
-                  <th key={face} scope="col">
-                    {`${texts.t('rolls.face')} ${whole.format(face)}`}
-                  </th>
-                ))}
-                <th scope="col">{texts.t('rolls.fairDie')}</th>
-              </tr>
-            </thead>
-            <tbody>
-              {colors.map((color) => (
-                <tr key={color}>
-                  <th scope="row">
-                    <bdi>{colorName(color)}</bdi>
-                  </th>
-                  {counts[color].map((count, at) => (
-                    <td key={at}>{whole.format(count)}</td>
+          {tableShown && (
+            <table className={styles.hidden}>
+              <caption>{texts.t('rolls.caption')}</caption>
+              <thead>
+                <tr>
+                  <td />
+                  {dieFaces.map((face) => (
+                    <th key={face} scope="col">
+                      {`${texts.t('rolls.face')} ${whole.format(face)}`}
+                    </th>
                   ))}
-                  <td>{fair(color)}</td>
+                  <th scope="col">{texts.t('rolls.fairDie')}</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {colors.map((color) => (
+                  <tr key={color}>
+                    <th scope="row">
+                      <bdi>{colorName(color)}</bdi>
+                    </th>
+                    {counts[color].map((count, at) => (
+                      <td key={at}>{whole.format(count)}</td>
+                    ))}
+                    <td>{fair(color)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
         </>
       )}
     </section>

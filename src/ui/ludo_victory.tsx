@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { texts } from '../i18n/texts';
 import { Icon } from '../platform/icon';
 import { elasticOut, useReducedMotion } from '../platform/motion';
+import { useAfterFirstFrame } from '../platform/use_after_first_frame';
 import { Button } from './controls';
 import { ludoVictoryTexts } from './ludo_match_status';
 import { brandColors } from './ludo_palette';
@@ -52,10 +53,13 @@ export function LudoVictoryCelebration({
   winnerName: string;
   onPlayAgain: () => void;
   botWon: boolean;
-  /** Shown below PLAY AGAIN: the match's dice chart. */
+  /** Shown below PLAY AGAIN, from the frame after the panel: the match's dice chart. */
   children?: ReactNode;
 }) {
   const reduced = useReducedMotion();
+  // The win's frame draws the panel, the board's last slide and the turn's end: the chart
+  // below, out of sight at first, comes in the frame after.
+  const chartShown = useAfterFirstFrame();
   const emblem = useRef<HTMLSpanElement>(null);
   const sparkles = useRef<(HTMLSpanElement | null)[]>([]);
 
@@ -133,7 +137,7 @@ export function LudoVictoryCelebration({
       <Button icon={mdiRefresh} onClick={onPlayAgain} testId="ludo-play-again" focusHome>
         {texts.t('victory.playAgain')}
       </Button>
-      {children}
+      {chartShown && children}
     </div>
   );
 }
