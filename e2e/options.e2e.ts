@@ -12,6 +12,7 @@ import {
   progressKey,
   savedMatch,
   savedMatchKey,
+  savedWithRolls,
   seedStorage,
   tabTo,
   watchErrors,
@@ -19,23 +20,6 @@ import {
 import { autoMoveKey, fastBotsKey, tokenMarksKey } from '../src/services/storage_keys';
 
 const dieRollMs = 9 * 65;
-
-/** The saved match with `fields`, carrying the roll counts `rolls` when given. */
-function savedWithRolls(
-  fields: Parameters<typeof savedMatch>[0],
-  rolls?: Record<string, number[]>,
-): string {
-  const document = JSON.parse(savedMatch(fields));
-  if (rolls) document.rolls = { ...noRolls(), ...rolls };
-  return JSON.stringify(document);
-}
-
-const noRolls = () => ({
-  red: [0, 0, 0, 0, 0, 0],
-  green: [0, 0, 0, 0, 0, 0],
-  yellow: [0, 0, 0, 0, 0, 0],
-  blue: [0, 0, 0, 0, 0, 0],
-});
 
 async function resumeOnHeldClock(page: Page): Promise<void> {
   await openOnHeldClock(page);

@@ -88,6 +88,23 @@ export function savedMatch(fields: {
   });
 }
 
+/** The saved match with `fields`, carrying the roll counts `rolls` when given. */
+export function savedWithRolls(
+  fields: Parameters<typeof savedMatch>[0],
+  rolls?: Record<string, number[]>,
+): string {
+  const document = JSON.parse(savedMatch(fields));
+  if (rolls) document.rolls = { ...noRolls(), ...rolls };
+  return JSON.stringify(document);
+}
+
+const noRolls = () => ({
+  red: [0, 0, 0, 0, 0, 0],
+  green: [0, 0, 0, 0, 0, 0],
+  yellow: [0, 0, 0, 0, 0, 0],
+  blue: [0, 0, 0, 0, 0, 0],
+});
+
 /** One profile of a profile book; the counters not given are 0. */
 export interface ProfileFields {
   id: string;

@@ -1,6 +1,6 @@
 // The options in every engine the suite drives: switched on from home, kept over a reload,
 // and followed in a match (the only legal token moves by itself, the banner shows its shape).
-import { savedMatch, savedMatchKey } from '../support';
+import { savedMatch, savedMatchKey, savedWithRolls } from '../support';
 import { autoMoveKey, tokenMarksKey } from '../../src/services/storage_keys';
 import { button, byId, dialog } from './app';
 import { expect, test } from './fixtures';
@@ -41,4 +41,30 @@ test('options: switched on, kept over a reload, and followed in the match', asyn
   await app.expectText(byId('ludo-turn-pill'), 'TURN 7');
   await app.expectText(byId('ludo-status-line'), 'YELLOW rolled 3 — no legal moves.');
   await app.screenshot(testInfo.outputPath('marked-match.png'));
+});
+
+test('the win shows its dice chart, and the chart its table for screen readers', async ({
+  app,
+  driver,
+}, testInfo) => {
+  // Red's last token 3 squares from home, a 3 to come; both colours have rolled before.
+  await app.open({
+    die: 3,
+    storage: {
+      [savedMatchKey]: savedWithRolls(
+        { tokens: { red: [56, 56, 56, 53] }, turnCount: 40 },
+        { red: [4, 3, 5, 2, 4, 6], yellow: [5, 2, 3, 4, 4, 3] },
+      ),
+    },
+  });
+  await app.tap(byId('ludo-resume-saved-match'));
+  await app.tap(byId('ludo-roll'));
+  await app.tap(byId('ludo-token-4'));
+  await app.expectShown(byId('ludo-victory-panel'));
+  const chart = { testid: 'ludo-roll-chart', within: byId('ludo-victory-panel') };
+  await app.expectText(byId('ludo-roll-count-red-3'), '6');
+  await app.expectShown({ css: 'table', within: chart });
+  await app.expectContains({ css: 'table', within: chart }, 'FAIR DIE');
+  await driver.run(`document.querySelector('[data-testid="ludo-roll-chart"]').scrollIntoView();`);
+  await app.screenshot(testInfo.outputPath('victory-chart.png'));
 });
