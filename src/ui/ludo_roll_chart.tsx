@@ -61,33 +61,37 @@ export function LudoRollChart({
             ))}
           </div>
           {tableShown && (
-            <table className={styles.hidden}>
-              <caption>{texts.t('rolls.caption')}</caption>
-              <thead>
-                <tr>
-                  <td />
-                  {dieFaces.map((face) => (
-                    <th key={face} scope="col">
-                      {`${texts.t('rolls.face')} ${whole.format(face)}`}
-                    </th>
-                  ))}
-                  <th scope="col">{texts.t('rolls.fairDie')}</th>
-                </tr>
-              </thead>
-              <tbody>
-                {colors.map((color) => (
-                  <tr key={color}>
-                    <th scope="row">
-                      <bdi>{colorName(color)}</bdi>
-                    </th>
-                    {counts[color].map((count, at) => (
-                      <td key={at}>{whole.format(count)}</td>
+            // Hidden by a box around it: a table's caption lies outside the table's own box,
+            // and Gecko drew it over the chart when the table itself was the hidden box.
+            <div className={styles.hidden}>
+              <table>
+                <caption>{texts.t('rolls.caption')}</caption>
+                <thead>
+                  <tr>
+                    <td />
+                    {dieFaces.map((face) => (
+                      <th key={face} scope="col">
+                        {`${texts.t('rolls.face')} ${whole.format(face)}`}
+                      </th>
                     ))}
-                    <td>{fair(color)}</td>
+                    <th scope="col">{texts.t('rolls.fairDie')}</th>
                   </tr>
-                ))}
-              </tbody>
-            </table>
+                </thead>
+                <tbody>
+                  {colors.map((color) => (
+                    <tr key={color}>
+                      <th scope="row">
+                        <bdi>{colorName(color)}</bdi>
+                      </th>
+                      {counts[color].map((count, at) => (
+                        <td key={at}>{whole.format(count)}</td>
+                      ))}
+                      <td>{fair(color)}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
           )}
         </>
       )}
