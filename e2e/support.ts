@@ -238,6 +238,13 @@ export async function showPage(page: Page): Promise<void> {
  * control, which would steal it from where the test had put it.)
  */
 export async function tabTo(page: Page, target: Locator): Promise<void> {
+  // Tab cannot reach a control that is not yet shown (under the splash the app is laid out
+  // but hidden and inert), so wait for it first: on a busy machine the splash can outlast
+  // any number of presses.
+  await expect(target).toBeVisible();
+  await expect
+    .poll(() => target.evaluate((element) => element.closest('[inert]') === null))
+    .toBe(true);
   for (let presses = 0; presses < 60; presses++) {
     const where = await target.evaluate((element) => {
       const active = document.activeElement;
