@@ -4,6 +4,7 @@ import { ludoLanguages } from '../src/i18n/languages';
 import { expect, test } from './fixtures';
 import { pickLanguage } from './languages_support';
 import {
+  actionAreaFollows,
   animationsSettled,
   current,
   fixDie,
@@ -200,8 +201,10 @@ test.describe('a custom match', () => {
       banners.add((await current(page, 'ludo-turn-banner').textContent()) ?? '');
       const roll = page.getByTestId('ludo-roll');
       const token = page.locator('button[data-testid^="ludo-token-"]').first();
-      if (await token.isVisible()) await token.tap();
-      else if ((await roll.isVisible()) && (await roll.textContent()) === 'ROLL DICE') {
+      if (await token.isVisible()) {
+        await token.tap();
+        await actionAreaFollows(page);
+      } else if ((await roll.isVisible()) && (await roll.textContent()) === 'ROLL DICE') {
         await roll.tap();
         await page.clock.runFor(700);
       } else await botTurn(page);
@@ -252,6 +255,7 @@ test.describe('a custom match', () => {
       await page.getByTestId('ludo-roll').tap();
       await page.clock.runFor(700);
       await page.getByTestId('ludo-token-1').tap();
+      await actionAreaFollows(page);
     }
     await expect(current(page, 'ludo-turn-banner')).toHaveText('BLUE — MASTER BOT');
     await page.getByTestId('ludo-save-exit').tap();
@@ -381,6 +385,7 @@ test.describe('a custom match', () => {
         await page.getByTestId('ludo-roll').tap();
         await page.clock.runFor(700);
         await page.getByTestId(`ludo-token-${token}`).tap();
+        await actionAreaFollows(page);
       }
       if (token === 4) break;
       await expect(page.getByTestId(`ludo-match-progress-red`)).toHaveText(`RED  ${token}/4`);
@@ -445,6 +450,7 @@ test.describe('a custom match', () => {
         await page.getByTestId('ludo-roll').tap();
         await page.clock.runFor(700);
         await page.getByTestId(`ludo-token-${token}`).tap();
+        await actionAreaFollows(page);
       }
       if (token === 4) break;
       await expect(page.getByTestId('ludo-match-progress-red')).toHaveText(`ANA  ${token}/4`);

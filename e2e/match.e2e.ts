@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  actionAreaFollows,
   fixDie,
   musicKey,
   resumeSavedMatch,
@@ -29,6 +30,7 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('ludo-die-motion')).toHaveAttribute('data-rolling', 'true');
     await expect(page.getByTestId('status-rolling')).toHaveText('DICE ROLLING...');
     await expect(page.getByTestId('ludo-next-action-hint')).toHaveText('DICE IN MOTION');
+    await actionAreaFollows(page);
     await expect(page.getByTestId('ludo-roll')).toBeDisabled();
     // The tumble shows pips, not the die icon of the face before the first roll.
     await page.clock.runFor(70);
@@ -50,7 +52,43 @@ test.describe('a match against the bot', () => {
     await tapBoardAt(page, 3.65, 3.65);
     await expect(page.getByTestId('status-RED moved token 4.')).toBeVisible();
     await expect(page.getByTestId('ludo-six-bonus-feedback')).toHaveCount(0);
+    await actionAreaFollows(page);
     await expect(page.getByTestId('ludo-roll')).toHaveText('ROLL DICE');
+    watch.expectNone();
+  });
+
+  test('the landed die shows first, and the TOKEN buttons it offers a frame later', async ({
+    page,
+  }) => {
+    const watch = watchErrors(page);
+    await fixDie(page, 6);
+    await openOnHeldClock(page);
+    await page.getByTestId('ludo-mode-bot').tap();
+    // The frame in which each comes into the page, counted by the page's own frames.
+    await page.evaluate(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      let frame = 0;
+      requestAnimationFrame(function count() {
+        frame++;
+        requestAnimationFrame(count);
+      });
+      new MutationObserver(() => {
+        for (const id of ['status-RED rolled 6', 'ludo-token-chooser']) {
+          if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) seen[id] = frame;
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByTestId('ludo-roll').tap();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('ludo-token-chooser')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    expect(seen).toEqual({
+      'status-RED rolled 6': expect.any(Number),
+      'ludo-token-chooser': expect.any(Number),
+    });
+    const frames = seen as Record<string, number>;
+    expect(frames['ludo-token-chooser']).toBe(frames['status-RED rolled 6'] + 1);
     watch.expectNone();
   });
 
@@ -67,6 +105,7 @@ test.describe('a match against the bot', () => {
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
     // The bot rolls a 3 with every token in its yard: no legal move, back to red.
     await expect(current(page, 'ludo-turn-banner')).toHaveText('CHAMPION BOT TURN');
+    await actionAreaFollows(page);
     await expect(page.getByTestId('ludo-roll')).toHaveText('CHAMPION BOT IS THINKING...');
     await page.clock.runFor(1200);
     await expect(page.getByTestId('status-YELLOW rolled 3 — no legal moves.')).toBeVisible();
@@ -121,8 +160,9 @@ test.describe('a match against the bot', () => {
     await openOnHeldClock(page);
     await page.getByTestId('ludo-resume-saved-match').tap();
     await page.getByTestId('ludo-pause').tap();
-    await expect(page.getByTestId('ludo-paused-panel')).toBeVisible();
     await expect(current(page, 'ludo-turn-banner')).toHaveText('MATCH PAUSED');
+    await actionAreaFollows(page);
+    await expect(page.getByTestId('ludo-paused-panel')).toBeVisible();
     await expect(page.getByTestId('ludo-token-1')).toHaveCount(0);
     // Red's 10 is loop square 10, the cell (0, 6): its centre is (6.5, 0.5) cells.
     await tapBoardAt(page, 6.5, 0.5);

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  actionAreaFollows,
   animationsSettled,
   current,
   fixDie,
@@ -27,12 +28,16 @@ async function resumeOnHeldClock(page: Page): Promise<void> {
   await expect(page.getByTestId('ludo-game-board')).toBeVisible();
 }
 
-/** Rolls and lets the die land; the clock then stands a frame after it, the result shown. */
+/**
+ * Rolls and lets the die land; the clock then stands two frames after it: the result shown,
+ * then the controls it offers.
+ */
 async function rollAndLand(page: Page): Promise<void> {
   await page.getByTestId('ludo-roll').tap();
   await expect(page.getByTestId('status-rolling')).toBeVisible();
   await page.clock.runFor(dieRollMs + nextFrameMs);
   await expect(page.getByTestId('status-rolling')).toHaveCount(0);
+  await actionAreaFollows(page);
 }
 
 const counts = (page: Page, color: string) =>
@@ -103,7 +108,7 @@ test.describe('moving automatically', () => {
     await resumeOnHeldClock(page);
     await rollAndLand(page);
     await expect(page.getByTestId('status-RED rolled 3')).toBeVisible();
-    await page.clock.runFor(399 - nextFrameMs);
+    await page.clock.runFor(399 - 2 * nextFrameMs);
     await expect(current(page, 'ludo-status-line')).toHaveText('RED rolled 3');
     await page.clock.runFor(1 + nextFrameMs);
     await expect(page.getByTestId('status-RED moved token 1.')).toBeVisible();
@@ -227,11 +232,13 @@ test.describe('dice you can see', () => {
       await page.getByTestId('ludo-token-4').tap();
       if (roll < 2) {
         // The bot's roll: 550 ms, the tumble, then back to red.
-        await page.clock.runFor(550 + dieRollMs);
+        await page.clock.runFor(550 + dieRollMs + nextFrameMs);
         await expect(current(page, 'ludo-turn-banner')).toHaveText('RED — YOUR TURN');
+        await actionAreaFollows(page);
       }
     }
     const panel = page.getByTestId('ludo-victory-panel');
+    await actionAreaFollows(page);
     await expect(panel).toBeVisible();
     // The chart comes in the frame after the panel, its table for screen readers in the one
     // after that.

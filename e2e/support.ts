@@ -205,6 +205,24 @@ export async function openOnHeldClock(page: Page): Promise<void> {
  */
 export const nextFrameMs = 16;
 
+/**
+ * Runs the held clock on for the match's action area (ROLL DICE, the TOKEN buttons, the
+ * victory panel) to show a change: it follows the rest of the screen a frame later. The
+ * screen's own commit of a tap runs first, in a task the tap posted, so that the frame it
+ * waits for is still to come.
+ */
+export async function actionAreaFollows(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+  await page.clock.runFor(nextFrameMs);
+}
+
 export async function resumeSavedMatch(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('ludo-resume-saved-match').tap();

@@ -194,15 +194,23 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       // then moves it on to the new next step, once the parts have rendered). A change made by
       // a timer (the bot's step, the die landing) waits for the next frame first: the timer's
       // own work (the move, keeping the match, its sound) and the commit that shows it would
-      // otherwise share one frame; so do its announcements.
+      // otherwise share one frame; so do its announcements. The action area follows in the
+      // frame after: its controls are what a change makes and removes most of, and the die,
+      // the board and the texts a player watches then come in a frame of their own. A tap on
+      // the controls it still shows meanwhile is refused by the state, as any other late tap.
       const changes = new Listenable();
+      const actionChanges = new Listenable();
       let shownMode: string | null = null;
+      const actionCommit = frameTask(() => {
+        actionChanges.notifyListeners();
+        queueMicrotask(() => keepFocus(screen.current));
+      });
       const commit = frameTask(() => {
         const mode = actionMode(created);
         if (mode !== shownMode) handFocusToActionArea(screen.current);
         shownMode = mode;
         changes.notifyListeners();
-        queueMicrotask(() => keepFocus(screen.current));
+        actionCommit.requestAfterFrame();
       });
       const port: LudoGameScreenPort = {
         requestRebuild: () => commit.requestForChange(),
@@ -222,11 +230,12 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       const options = inputs.options;
       const onOptions = () => commit.request();
       options?.addListener(onOptions);
-      return { state: created, changes, commit, onOptions };
+      return { state: created, changes, actionChanges, commit, actionCommit, onOptions };
     },
-    ({ state, commit, onOptions }) => {
+    ({ state, commit, actionCommit, onOptions }) => {
       state.dispose();
       commit.dispose();
+      actionCommit.dispose();
       inputs.options?.removeListener(onOptions);
     },
   );
@@ -266,7 +275,11 @@ export function LudoGameScreen(inputs: LudoGameScreenInputs) {
       {region}
       {owned && (
         <LiveChanges.Provider value={owned.changes}>
-          <MatchBody state={owned.state} showDialog={showDialog} />
+          <MatchBody
+            state={owned.state}
+            showDialog={showDialog}
+            actionChanges={owned.actionChanges}
+          />
         </LiveChanges.Provider>
       )}
     </div>
@@ -335,7 +348,16 @@ function MatchWakeLock({ state }: { state: _LudoGameScreenState }) {
  * from the state: a roll or a move renders the parts it changes, and the rows around them
  * are neither made nor compared again.
  */
-function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDialog: ShowDialog }) {
+function MatchBody({
+  state,
+  showDialog,
+  actionChanges,
+}: {
+  state: _LudoGameScreenState;
+  showDialog: ShowDialog;
+  /** What the action area follows: the screen's changes, a frame later. */
+  actionChanges: Listenable;
+}) {
   const column = useRef<HTMLElement>(null);
   const playArea = useRef<HTMLDivElement>(null);
   const actionArea = useRef<HTMLDivElement>(null);
@@ -412,19 +434,21 @@ function MatchBody({ state, showDialog }: { state: _LudoGameScreenState; showDia
           if (lastActionByTouch()) event.preventDefault();
         }}
       >
-        <Live
-          deps={() => [
-            state.game,
-            actionMode(state),
-            positionKey(state.game),
-            state._rolling,
-            state._suggestedMove,
-            state.refusal('roll') !== null,
-            difficultyNameOf(state),
-          ]}
-        >
-          {() => <ActionArea state={state} difficultyName={difficultyNameOf(state)} />}
-        </Live>
+        <LiveChanges.Provider value={actionChanges}>
+          <Live
+            deps={() => [
+              state.game,
+              actionMode(state),
+              positionKey(state.game),
+              state._rolling,
+              state._suggestedMove,
+              state.refusal('roll') !== null,
+              difficultyNameOf(state),
+            ]}
+          >
+            {() => <ActionArea state={state} difficultyName={difficultyNameOf(state)} />}
+          </Live>
+        </LiveChanges.Provider>
       </div>
     </>
   );
