@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   actionAreaFollows,
@@ -13,14 +14,20 @@ import {
   openOnHeldClock,
 } from './support';
 
+/** A new match against the bot on the held clock, its die rolling sixes; errors watched. */
+async function newMatchRollingSixes(page: Page) {
+  const watch = watchErrors(page);
+  await fixDie(page, 6);
+  await openOnHeldClock(page);
+  await page.getByTestId('ludo-mode-bot').tap();
+  return watch;
+}
+
 test.describe('a match against the bot', () => {
   test('roll: the die tumbles, then a glowing token tapped on the board moves', async ({
     page,
   }) => {
-    const watch = watchErrors(page);
-    await fixDie(page, 6);
-    await openOnHeldClock(page);
-    await page.getByTestId('ludo-mode-bot').tap();
+    const watch = await newMatchRollingSixes(page);
     await expect(page.getByTestId('premium-ludo-die')).toHaveAccessibleName('Dice ready');
     await expect(page.getByTestId('ludo-status-line')).toHaveText(
       'Roll the dice to begin your quest!',
@@ -60,10 +67,7 @@ test.describe('a match against the bot', () => {
   test('the landed die shows first, and the TOKEN buttons it offers a frame later', async ({
     page,
   }) => {
-    const watch = watchErrors(page);
-    await fixDie(page, 6);
-    await openOnHeldClock(page);
-    await page.getByTestId('ludo-mode-bot').tap();
+    const watch = await newMatchRollingSixes(page);
     // The frame in which each comes into the page, counted by the page's own frames.
     await page.evaluate(() => {
       const seen: Record<string, number> = {};
