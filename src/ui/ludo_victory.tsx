@@ -57,8 +57,8 @@ export function LudoVictoryCelebration({
   children?: ReactNode;
 }) {
   const reduced = useReducedMotion();
-  // The win's frame draws the panel, the board's last slide and the turn's end: the chart
-  // below, out of sight at first, comes in the frame after.
+  // The panel's own frame draws it and starts its animations: the chart below, out of sight
+  // at first, comes in the frame after.
   const chartShown = useAfterFirstFrame();
   const emblem = useRef<HTMLSpanElement>(null);
   const sparkles = useRef<(HTMLSpanElement | null)[]>([]);
